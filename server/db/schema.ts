@@ -1,0 +1,242 @@
+import BetterSqlite3 from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
+
+// Money columns end in _cents; times are Unix seconds.
+export const SCHEMA = `
+CREATE TABLE config (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL                 -- JSON
+);
+
+CREATE TABLE users (
+  id                INTEGER PRIMARY KEY,
+  mobile            TEXT NOT NULL UNIQUE,
+  username          TEXT NOT NULL UNIQUE,
+  nickname          TEXT NOT NULL DEFAULT '',
+  avatar            TEXT NOT NULL DEFAULT '',
+  birthday          TEXT NOT NULL DEFAULT '',
+  password_hash     TEXT NOT NULL DEFAULT '',
+  pay_password_hash TEXT NOT NULL DEFAULT '',
+  voice             INTEGER NOT NULL DEFAULT 1,
+  shock             INTEGER NOT NULL DEFAULT 1,
+  pushs             INTEGER NOT NULL DEFAULT 1,
+  level             INTEGER NOT NULL DEFAULT 1,
+  score             INTEGER NOT NULL DEFAULT 0,
+  money_cents       INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+  deposit_cents     INTEGER NOT NULL DEFAULT 0 CHECK (deposit_cents >= 0),
+  penalty_cents     INTEGER NOT NULL DEFAULT 0 CHECK (penalty_cents >= 0),
+  face_verified     INTEGER NOT NULL DEFAULT 0,  -- the face part of the real-name record
+  created_at        INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,        -- sha256 of the token; the token itself is never stored
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_user ON sessions (user_id);
+
+CREATE TABLE sms_codes (
+  id         INTEGER PRIMARY KEY,
+  phone      TEXT NOT NULL,
+  event      TEXT NOT NULL DEFAULT '',  -- what the code is for: sign-in, register, reset ...
+  code       TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at    INTEGER
+);
+CREATE INDEX sms_codes_phone ON sms_codes (phone, id);
+
+CREATE TABLE bills (
+  id            INTEGER PRIMARY KEY,
+  user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  purse         TEXT NOT NULL CHECK (purse IN ('money', 'deposit', 'penalty')),
+  amount_cents  INTEGER NOT NULL,     -- signed change
+  balance_cents INTEGER NOT NULL,     -- the purse after the change
+  type          TEXT NOT NULL,
+  title         TEXT NOT NULL,
+  ref_type      TEXT,
+  ref_id        INTEGER,
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX bills_user ON bills (user_id, id);
+
+CREATE TABLE payout_accounts (
+  id            INTEGER PRIMARY KEY,
+  user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  bank_code     TEXT NOT NULL,
+  bank_name     TEXT NOT NULL,
+  card_number   TEXT NOT NULL,
+  card_username TEXT NOT NULL,
+  card_phone    TEXT NOT NULL DEFAULT '',
+  is_default    INTEGER NOT NULL DEFAULT 0,
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX payout_accounts_user ON payout_accounts (user_id);
+
+-- One review record per member and kind; status 0 not reviewed, 1 in review, 2 rejected, 3 approved.
+CREATE TABLE verifications (
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind         TEXT NOT NULL CHECK (kind IN ('real_name', 'info', 'dating', 'schooling')),
+  status       INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 3),
+  reason       TEXT NOT NULL DEFAULT '',
+  data         TEXT NOT NULL DEFAULT '{}',   -- JSON of the submitted form
+  submitted_at INTEGER,
+  reviewed_at  INTEGER,
+  PRIMARY KEY (user_id, kind)
+);
+
+-- The public profile joined into releases, orders and bookings; is_* 1 yes, 0 no, 2 secret.
+CREATE TABLE profiles (
+  user_id         INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  sex             INTEGER NOT NULL DEFAULT 0,   -- 2 male, otherwise female
+  age             INTEGER NOT NULL DEFAULT 0,
+  region          TEXT NOT NULL DEFAULT '',
+  user_height     INTEGER NOT NULL DEFAULT 0,
+  user_weight     INTEGER NOT NULL DEFAULT 0,
+  mem             TEXT NOT NULL DEFAULT ',,',
+  sign_name       TEXT NOT NULL DEFAULT '',
+  cote_name       TEXT NOT NULL DEFAULT '',
+  school_name     TEXT NOT NULL DEFAULT '',
+  income          INTEGER NOT NULL DEFAULT 0,  -- 万 a year
+  work_con_ids    TEXT NOT NULL DEFAULT '',
+  hobbies_ids     TEXT NOT NULL DEFAULT '',
+  work_holiday_id TEXT NOT NULL DEFAULT '',
+  ideal_he_ids    TEXT NOT NULL DEFAULT '',
+  is_history      INTEGER NOT NULL DEFAULT 2,
+  is_child        INTEGER NOT NULL DEFAULT 2,
+  is_house        INTEGER NOT NULL DEFAULT 2,
+  is_car          INTEGER NOT NULL DEFAULT 2,
+  is_health       INTEGER NOT NULL DEFAULT 2,
+  is_give         INTEGER NOT NULL DEFAULT 2,
+  is_one_child    INTEGER NOT NULL DEFAULT 2,
+  is_pension      INTEGER NOT NULL DEFAULT 2,
+  main_photo      TEXT NOT NULL DEFAULT '',    -- dating-profile photos the publish forms offer
+  main_album      TEXT NOT NULL DEFAULT ''
+);
+
+-- A publishing member seen as a shop; the shop id is the member id.
+CREATE TABLE shops (
+  user_id       INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  shopname      TEXT NOT NULL,
+  avatar        TEXT NOT NULL DEFAULT '',
+  city          TEXT NOT NULL DEFAULT '',
+  bio           TEXT NOT NULL DEFAULT '',
+  page          TEXT,                        -- JSON showcase page, or NULL
+  success_count INTEGER NOT NULL DEFAULT 0,  -- completed deals
+  created_at    INTEGER NOT NULL
+);
+
+CREATE TABLE shop_follows (
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  store_id   INTEGER NOT NULL REFERENCES shops (user_id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, store_id)
+);
+CREATE INDEX shop_follows_store ON shop_follows (store_id);
+
+CREATE TABLE shop_reviews (
+  id            INTEGER PRIMARY KEY,
+  store_id      INTEGER NOT NULL REFERENCES shops (user_id) ON DELETE CASCADE,
+  user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  release_id    INTEGER REFERENCES releases (id) ON DELETE SET NULL,
+  order_id      INTEGER,
+  score         INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+  score_real    INTEGER NOT NULL CHECK (score_real BETWEEN 1 AND 5),
+  score_inte    INTEGER NOT NULL CHECK (score_inte BETWEEN 1 AND 5),
+  score_service INTEGER NOT NULL CHECK (score_service BETWEEN 1 AND 5),
+  content       TEXT NOT NULL DEFAULT '',
+  suk           TEXT NOT NULL DEFAULT '',    -- the service item reviewed
+  images        TEXT NOT NULL DEFAULT '',    -- comma-joined URLs
+  label         TEXT NOT NULL DEFAULT '',    -- comma-joined labels
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX shop_reviews_store ON shop_reviews (store_id, id);
+
+CREATE TABLE categories (
+  id    INTEGER PRIMARY KEY,
+  pid   INTEGER NOT NULL DEFAULT 0,         -- 0 for a top category
+  name  TEXT NOT NULL,
+  image TEXT NOT NULL DEFAULT '',
+  sort  INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX categories_pid ON categories (pid, sort, id);
+
+-- goods_type: 0 talent, 1 auction, 2 booking, 3 WeChat sale, 4 luck.
+CREATE TABLE releases (
+  id             INTEGER PRIMARY KEY,
+  user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  goods_type     INTEGER NOT NULL CHECK (goods_type BETWEEN 0 AND 4),
+  category_id    INTEGER REFERENCES categories (id),   -- the top category
+  title          TEXT NOT NULL,
+  money_cents    INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+  hit_time       INTEGER NOT NULL DEFAULT 0,
+  end_time       INTEGER NOT NULL DEFAULT 0,
+  au_end_time    INTEGER NOT NULL DEFAULT 0,
+  main_photo     TEXT NOT NULL DEFAULT '',
+  main_album     TEXT NOT NULL DEFAULT '',             -- comma-joined URLs
+  details        TEXT NOT NULL DEFAULT '',             -- HTML
+  grass          TEXT NOT NULL DEFAULT '',             -- video URL
+  city           TEXT NOT NULL DEFAULT '',
+  area           TEXT NOT NULL DEFAULT '',
+  street         TEXT NOT NULL DEFAULT '',
+  is_auth_basic  INTEGER NOT NULL DEFAULT 0,
+  is_auth_real   INTEGER NOT NULL DEFAULT 0,
+  is_auth_dating INTEGER NOT NULL DEFAULT 0,
+  is_auth_info   INTEGER NOT NULL DEFAULT 0,
+  description    TEXT NOT NULL DEFAULT '',
+  image          TEXT NOT NULL DEFAULT '',
+  is_show        INTEGER NOT NULL DEFAULT 1,
+  created_at     INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL
+);
+CREATE INDEX releases_kind ON releases (goods_type, is_show, id);
+CREATE INDEX releases_user ON releases (user_id, id);
+CREATE INDEX releases_category ON releases (category_id, id);
+
+-- Service items of a release: category entries with a price. A luck release's items carry
+-- a number of gifts, kept in money_cents as that number times 100 so it reads back unchanged.
+CREATE TABLE release_items (
+  release_id  INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  category_id INTEGER NOT NULL REFERENCES categories (id),
+  name        TEXT NOT NULL,
+  money_cents INTEGER NOT NULL CHECK (money_cents >= 0),
+  sort        INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (release_id, category_id)
+);
+
+CREATE TABLE carousels (
+  id      INTEGER PRIMARY KEY,
+  image   TEXT NOT NULL,
+  title   TEXT NOT NULL DEFAULT '',
+  link    TEXT NOT NULL DEFAULT '',
+  sort    INTEGER NOT NULL DEFAULT 0,
+  is_show INTEGER NOT NULL DEFAULT 1
+);
+`
+
+export function openDb(file: string): Database {
+  const db = new BetterSqlite3(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+export function hasSchema(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'config'").get() !== undefined
+}
+
+/** Drops every table and creates the schema afresh. */
+export function recreateSchema(db: Database): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
+      db.exec(SCHEMA)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}

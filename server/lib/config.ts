@@ -1,0 +1,15 @@
+import type { Database } from 'better-sqlite3'
+
+export function getConfig<T = unknown>(db: Database, key: string): T | null {
+  const row = db.prepare('SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined
+  return row ? (JSON.parse(row.value) as T) : null
+}
+
+export function setConfig(db: Database, key: string, value: unknown): void {
+  db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+    .run(key, JSON.stringify(value))
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

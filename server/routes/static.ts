@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { fail } from '../lib/envelope.ts'
+import { STATIC_SET_DIR } from '../db/pictures.ts'
+
+// Paths that belong to the server itself; the app's index.html never answers them.
+const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set']
+
+const ownsPath = (url: string) =>
+  SERVER_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))
+
+const nosniff = (reply: FastifyReply) => void reply.header('x-content-type-options', 'nosniff')
+
+export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: string; staticDir: string }): Promise<void> {
+  const { uploadDir, staticDir } = opts
+  const hasApp = existsSync(join(staticDir, 'index.html'))
+
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    list: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      nosniff(reply)
+      reply.header('cache-control', 'public, max-age=86400')
+    },
+  })
+  await app.register(fastifyStatic, {
+    root: STATIC_SET_DIR,
+    prefix: '/static-set/',
+    list: false,
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      nosniff(reply)
+      reply.header('cache-control', 'public, max-age=3600')
+    },
+  })
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      list: false,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // hashed build files never change; index.html names them, so it is always revalidated
+        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache')
+        else if (path.startsWith(join(staticDir, '_app'))) reply.header('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const wantsPage = req.method === 'GET' && !ownsPath(req.url) && (req.headers.accept ?? '').includes('text/html')
+    if (!wantsPage) return reply.code(404).send(fail(404, '接口不存在'))
+    if (!hasApp) return reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build')
+    const html = await readFile(join(staticDir, 'index.html'))
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html)
+  })
+}

@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import { fail, ok } from './lib/envelope.ts'
+import { requireMember } from './lib/auth.ts'
+
+interface Client {
+  socket: WebSocket
+  userId: number | null
+  answered: boolean // a pong came since the last ping
+}
+
+/** The connected sockets by client id, and the member each one is bound to. */
+export class SocketHub {
+  private clients = new Map<string, Client>()
+  private timer: NodeJS.Timeout | null = null
+
+  constructor(private pingIntervalMs: number) {}
+
+  add(socket: WebSocket): string {
+    const clientId = randomUUID()
+    this.clients.set(clientId, { socket, userId: null, answered: true })
+    socket.on('message', (raw) => this.onFrame(clientId, raw.toString()))
+    socket.on('close', () => this.clients.delete(clientId))
+    socket.on('error', () => this.clients.delete(clientId))
+    socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
+    return clientId
+  }
+
+  /** Binds a connected client to a member; false when that client is not connected. */
+  bind(clientId: string, userId: number): boolean {
+    const client = this.clients.get(clientId)
+    if (!client) return false
+    client.userId = userId
+    return true
+  }
+
+  unbindAll(): void {
+    for (const client of this.clients.values()) client.userId = null
+  }
+
+  /** Sends a frame to every socket bound to the member; answers how many got it. */
+  sendToMember(userId: number, frame: unknown): number {
+    const text = JSON.stringify(frame)
+    let sent = 0
+    for (const client of this.clients.values()) {
+      if (client.userId === userId && client.socket.readyState === client.socket.OPEN) {
+        client.socket.send(text)
+        sent++
+      }
+    }
+    return sent
+  }
+
+  start(): void {
+    if (this.timer) return
+    this.timer = setInterval(() => this.pingAll(), this.pingIntervalMs)
+    this.timer.unref()
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+    for (const client of this.clients.values()) client.socket.terminate()
+    this.clients.clear()
+  }
+
+  // A client that let a whole interval pass without answering the last ping is gone.
+  private pingAll(): void {
+    for (const [clientId, client] of this.clients) {
+      if (!client.answered) {
+        client.socket.terminate()
+        this.clients.delete(clientId)
+        continue
+      }
+      client.answered = false
+      client.socket.send(JSON.stringify({ chat_type: 'ping' }))
+    }
+  }
+
+  private onFrame(clientId: string, text: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    const client = this.clients.get(clientId)
+    if (client && typeof frame === 'object' && frame !== null && (frame as { type?: unknown }).type === 'pong') {
+      client.answered = true
+    }
+  }
+}
+
+export async function socketRoutes(app: FastifyInstance): Promise<void> {
+  const hub = app.hub
+
+  app.get('/socket', { websocket: true }, (socket) => {
+    hub.add(socket)
+  })
+
+  app.post<{ Body: { client_id: string } }>('/api/chat/shake', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['client_id'],
+        properties: { client_id: { type: 'string', minLength: 1, maxLength: 64 } },
+      },
+    },
+  }, async (req, reply) => {
+    const member = requireMember(app.db, req, reply)
+    if (!member) return reply
+    if (!hub.bind(req.body.client_id, member.id)) return fail(400, '连接不存在或已断开')
+    return ok(req.body.client_id)
+  })
+
+  app.get('/dudivovid/chat/state', async () => ok({ online: true }))
+}

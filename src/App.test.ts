@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import App from './App.vue'
+import { resetAppForTests } from './kit/app'
+import { resetHost } from './kit/host'
+
+function recordingStore() {
+  const dispatched: string[] = []
+  const store = createStore({})
+  store.dispatch = ((type: string) => {
+    dispatched.push(type)
+    return Promise.resolve()
+  }) as any
+  return { store, dispatched }
+}
+
+function setVisibility(state: 'visible' | 'hidden') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+afterEach(() => {
+  resetAppForTests()
+  resetHost()
+  vi.useRealTimers()
+  document.getElementById('splash')?.remove()
+})
+
+describe('app root', () => {
+  it('starts the stores at launch without waiting, closes the splash after 100 ms and stores the push id', async () => {
+    vi.useFakeTimers()
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.appendChild(splash)
+    const { store, dispatched } = recordingStore()
+    const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
+    expect(dispatched).toEqual(['update/update', 'common/init', 'common/getServices', 'cart/get', 'statistics/get', 'chat/start'])
+    vi.advanceTimersByTime(99)
+    expect(document.getElementById('splash')).not.toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(document.getElementById('splash')).toBeNull()
+    vi.useRealTimers()
+    await flushPromises()
+    // a browser has no push client id: the empty id is stored as it comes
+    expect(localStorage.getItem('cid')).toBe('""')
+    w.unmount()
+  })
+
+  it('closes the socket at every hide and starts it at every show', async () => {
+    const { store, dispatched } = recordingStore()
+    const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
+    for (let i = 0; i < 3; i++) {
+      setVisibility('hidden')
+      setVisibility('visible')
+    }
+    expect(dispatched.filter((t) => t === 'chat/close')).toHaveLength(3)
+    expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(4)
+    w.unmount()
+  })
+})

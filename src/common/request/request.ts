@@ -1,0 +1,187 @@
+// The one request client of the app. success gets the envelope's payload; every other answer
+// (another status_code, a transport failure, any upload answer, which is text) goes to fail as the
+// raw response, or rejects the promise when the caller gave no fail. An aborted request calls neither.
+import * as kit from '@/kit'
+import type { RawResponse } from '@/kit'
+
+export interface RequestOptions {
+  url: string
+  data?: any
+  success?: (data: any) => void
+  fail?: (res: RawResponse) => void
+  loadingTip?: string
+  loadingDuration?: number
+  debug?: boolean
+  header?: Record<string, string>
+  business?: string
+  skipInterceptorResponse?: boolean
+  /** uploads: the local file, the multipart field name of the file, further form fields */
+  filePath?: string | Blob
+  name?: string
+  formData?: Record<string, any> | null
+  contentType?: 'json' | 'file'
+  method?: 'GET' | 'POST'
+  /** a background request (poll, visit record, read mark): its failure shows nothing */
+  silent?: boolean
+  timeout?: number
+}
+
+export interface Envelope<T = any> {
+  status_code: number | string
+  message?: string
+  data?: T
+}
+
+/** The promise of a request; abort() drops the request without calling either handler. */
+export interface RequestPromise<T = any> extends Promise<T> {
+  abort(): void
+}
+
+interface Prepared extends RequestOptions {
+  _start: number
+}
+
+export interface Interceptors {
+  request?: (opts: RequestOptions) => RequestOptions
+  response?: (envelope: Envelope, opts: RequestOptions) => Envelope
+  fail?: (res: RawResponse, opts: RequestOptions) => RawResponse
+}
+
+export const SESSION_KEY = 'dudivovid:user'
+
+export function isAbort(res: { errMsg?: string } | undefined): boolean {
+  return !!res?.errMsg && /:fail abort$/.test(res.errMsg)
+}
+
+function isSuccess(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && String((body as Envelope).status_code) === '200'
+}
+
+export class Request {
+  config = { baseUrl: '', webUrl: '', business: 'data' }
+  interceptor: Interceptors = {}
+
+  constructor(cfg: { baseUrl: string; webUrl: string }) {
+    this.config.baseUrl = cfg.baseUrl.replace(/\/+$/, '')
+    this.config.webUrl = cfg.webUrl.replace(/\/+$/, '')
+  }
+
+  get<T = any>(opts: RequestOptions): RequestPromise<T> {
+    return this.send<T>({ ...opts, method: 'GET' })
+  }
+
+  post<T = any>(opts: RequestOptions): RequestPromise<T> {
+    return this.send<T>({ ...opts, method: 'POST' })
+  }
+
+  upload<T = any>(opts: RequestOptions): RequestPromise<T> {
+    return this.send<T>({ ...opts, contentType: 'file', header: { ...(opts.header ?? {}) } })
+  }
+
+  /** Whether an address lies under the API base, the only place the session token may go. */
+  isApiUrl(url: string): boolean {
+    try {
+      const base = new URL(this.config.baseUrl)
+      const u = new URL(url, base)
+      const basePath = base.pathname.replace(/\/+$/, '')
+      return u.origin === base.origin && (basePath === '' || u.pathname === basePath || u.pathname.startsWith(basePath + '/'))
+    } catch {
+      return false
+    }
+  }
+
+  private send<T>(input: RequestOptions): RequestPromise<T> {
+    let opts: RequestOptions = { business: this.config.business, ...input }
+    if (input.business === undefined) opts.business = this.config.business
+    if (!/^https?:\/\//i.test(opts.url)) opts.url = this.config.baseUrl + opts.url
+    if (this.interceptor.request) opts = this.interceptor.request(opts)
+    const prepared = this._prepare(opts)
+
+    let task: kit.HttpTask<RawResponse> | null = null
+    let abortedEarly = false
+    const promise = new Promise<T>((resolve, reject) => {
+      task =
+        prepared.contentType === 'file'
+          ? kit.uploadFile({
+              url: prepared.url,
+              filePath: prepared.filePath ?? '',
+              name: prepared.name || 'file',
+              formData: prepared.formData ?? undefined,
+              header: prepared.header,
+              timeout: prepared.timeout,
+            })
+          : kit.httpRequest({
+              url: prepared.url,
+              method: prepared.method,
+              data: prepared.data,
+              header: prepared.header,
+              timeout: prepared.timeout,
+            })
+      if (abortedEarly) task.abort()
+      task.promise.then(
+        (res) => {
+          this._success(res, prepared, resolve, reject)
+          this._complete(prepared)
+        },
+        (err: kit.KitError) => {
+          this._fail({ statusCode: 0, data: undefined, header: {}, errMsg: err?.errMsg ?? 'request:fail' }, prepared, reject)
+          this._complete(prepared)
+        },
+      )
+    }) as RequestPromise<T>
+    // Nobody has to observe the promise: callers with handlers never see it settle on that side.
+    promise.catch(() => {})
+    promise.abort = () => {
+      if (task) task.abort()
+      else abortedEarly = true
+    }
+    return promise
+  }
+
+  _prepare(opts: RequestOptions): Prepared {
+    const p: Prepared = { ...opts, _start: Date.now() }
+    if (p.loadingTip) kit.showLoading({ title: p.loadingTip, mask: true })
+    if (p.contentType === 'file') {
+      if (p.formData == null) {
+        p.formData = p.data
+        delete p.data
+      }
+      const h = { ...(p.header ?? {}) }
+      for (const k of Object.keys(h)) if (/^(content-type|referer)$/i.test(k)) delete h[k]
+      p.header = h
+      p.method = 'POST'
+    }
+    if (p.debug) console.log('request: ', p)
+    return p
+  }
+
+  _success(res: RawResponse, opts: Prepared, resolve: (v: any) => void, reject: (e: any) => void) {
+    if (!isSuccess(res.data)) {
+      this._fail(res, opts, reject)
+      return
+    }
+    let envelope: Envelope = res.data
+    if (!opts.skipInterceptorResponse && this.interceptor.response) envelope = this.interceptor.response(envelope, opts)
+    const handed = opts.business ? (envelope as any)[opts.business] : envelope
+    if (opts.debug) console.log('response success: ', handed)
+    if (opts.success) opts.success(handed)
+    else resolve(handed)
+  }
+
+  _fail(res: RawResponse, opts: Prepared, reject: (e: any) => void) {
+    if (opts.debug) console.error('response failure: ', res)
+    if (isAbort(res)) return
+    const handed = this.interceptor.fail ? this.interceptor.fail(res, opts) : res
+    if (opts.fail) opts.fail(handed)
+    else reject(handed)
+  }
+
+  _complete(opts: Prepared) {
+    const elapsed = Date.now() - opts._start
+    if (opts.debug) console.log(`请求用时 ${elapsed} 毫秒`)
+    if (!opts.loadingTip) return
+    const min = opts.loadingDuration || 500
+    if (elapsed < min) setTimeout(() => kit.hideLoading(), min - elapsed)
+    else kit.hideLoading()
+  }
+}

@@ -1,0 +1,71 @@
+// One way to upload a file: resolves with the stored file's address, whichever way the storage
+// target answers (src, fullurl or url), and rejects with a clear error otherwise.
+import request from './request'
+import type { RawResponse } from '@/kit'
+
+export interface UploadTarget {
+  uploadurl: string
+  storage: string
+  multipart: Record<string, any>
+}
+
+export class UploadError extends Error {}
+
+/** Reads the stored file's address from an upload answer (always text, sometimes already parsed). */
+export function uploadedAddress(res: RawResponse): string {
+  if (res.errMsg) throw new UploadError('网络连接失败')
+  let body: any = res.data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      throw new UploadError('上传失败，服务器应答无法识别')
+    }
+  }
+  if (!body || typeof body !== 'object') throw new UploadError('上传失败，服务器应答无法识别')
+  if (String(body.status_code) !== '200') throw new UploadError(typeof body.message === 'string' && body.message ? body.message : '上传失败')
+  const d = body.data ?? {}
+  const addr = d.src || d.fullurl || d.url
+  if (typeof addr !== 'string' || !addr) throw new UploadError('上传失败，未得到文件地址')
+  return addr
+}
+
+function send(url: string, filePath: string | Blob, formData: Record<string, any>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    request.upload({
+      url,
+      filePath,
+      name: 'file',
+      formData,
+      // every upload answer reaches fail, success included
+      fail: (res) => {
+        try {
+          resolve(uploadedAddress(res))
+        } catch (e) {
+          reject(e)
+        }
+      },
+    })
+  })
+}
+
+/** POST /api/file/upload; type 1 image, 2 video. */
+export function uploadFile(filePath: string | Blob, type: 1 | 2 = 1): Promise<string> {
+  return send('/api/file/upload', filePath, { type })
+}
+
+/** The current storage target, asked before each batch of uploads. */
+export function getUploadTarget(): Promise<UploadTarget> {
+  return new Promise((resolve, reject) => {
+    request.get({
+      url: '/dudivovid/common/uploadData',
+      success: (d: UploadTarget) => resolve(d),
+      fail: (res) => reject(new UploadError(res.errMsg ? '网络连接失败' : res.data?.message || '上传失败')),
+    })
+  })
+}
+
+/** Uploads one file to the storage target: no form fields for "local", else its multipart fields. */
+export function uploadToTarget(filePath: string | Blob, target: UploadTarget): Promise<string> {
+  return send(target.uploadurl, filePath, target.storage === 'local' ? {} : (target.multipart ?? {}))
+}

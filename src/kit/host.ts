@@ -1,0 +1,373 @@
+// The page host: a stack of live pages. The top page is visible; the pages below stay mounted and
+// hidden so that a page can reach and change the one below it. Tab pages are created once and kept
+// until a relaunch.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
+import { entryPage, isTab, normalizePath, routeOf, appName, type RouteRecord } from '../pages'
+import { kitError, type KitError } from './errors'
+import Placeholder from './Placeholder.vue'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'ready'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'titleButton'
+
+type Hook = (arg?: any) => unknown
+
+export interface PageEntry {
+  uid: number
+  route: RouteRecord
+  /** route path and query as opened, without the leading slash */
+  fullPath: string
+  query: Record<string, string>
+  component: Component
+  hooks: Record<HookName, Hook[]>
+  state: 'created' | 'shown' | 'hidden' | 'unloaded'
+  /** window state the page may change at run time */
+  win: { title: string | undefined; frontColor: string; backgroundColor: string; refreshing: boolean }
+  /** what the page exposes (defineExpose), filled when it mounts */
+  vm: any
+  scrollEl: HTMLElement | null
+  mounted: Promise<void>
+  _resolveMounted: () => void
+}
+
+type Loader = () => Promise<{ default: Component } | Component>
+
+const pageModules: Record<string, Loader> = import.meta.glob('../pages/**/*.vue') as Record<string, Loader>
+
+/** Components that stand in for a route's page (tests). */
+export const pageOverrides = new Map<string, Component>()
+
+/** The page component of a route: src/pages/<route>.vue, or the placeholder while it is not built. */
+export function pageLoader(path: string): Loader | undefined {
+  const override = pageOverrides.get(path)
+  if (override) return () => Promise.resolve(override)
+  return pageModules[`../${path}.vue`]
+}
+
+export function hasPage(path: string): boolean {
+  return !!pageLoader(path)
+}
+
+let uid = 0
+
+export const host = shallowReactive({
+  stack: [] as PageEntry[],
+  /** tab pages created so far, kept while another tab or the stack above is shown */
+  tabs: new Map<string, PageEntry>(),
+  /** foreground (visible) state of the app */
+  foreground: true,
+})
+
+export function topPage(): PageEntry | undefined {
+  return host.stack[host.stack.length - 1]
+}
+
+/** Every live page instance, for the renderer: stack pages and kept tab pages. */
+export function livePages(): PageEntry[] {
+  const all = new Set<PageEntry>(host.tabs.values())
+  for (const e of host.stack) all.add(e)
+  return [...all].sort((a, b) => a.uid - b.uid)
+}
+
+export function decodeQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!search) return out
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const k = i < 0 ? part : part.slice(0, i)
+    const v = i < 0 ? '' : part.slice(i + 1)
+    out[safeDecode(k)] = safeDecode(v)
+  }
+  return out
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    return s
+  }
+}
+
+export function splitUrl(url: string): { path: string; search: string } {
+  const i = url.indexOf('?')
+  return { path: normalizePath(i < 0 ? url : url.slice(0, i)), search: i < 0 ? '' : url.slice(i + 1) }
+}
+
+// ---- lifecycle --------------------------------------------------------------------------------
+
+export function fire(entry: PageEntry, name: HookName, arg?: unknown): void {
+  for (const hook of [...entry.hooks[name]]) {
+    try {
+      const r = hook(arg)
+      if (r && typeof (r as Promise<unknown>).then === 'function') {
+        ;(r as Promise<unknown>).then(undefined, (e) => console.error(`page ${entry.route.path} ${name}`, e))
+      }
+    } catch (e) {
+      console.error(`page ${entry.route.path} ${name}`, e)
+    }
+  }
+}
+
+function show(entry: PageEntry) {
+  if (entry.state === 'shown' || entry.state === 'unloaded') return
+  entry.state = 'shown'
+  syncDocumentTitle()
+  fire(entry, 'show')
+}
+
+function hide(entry: PageEntry) {
+  if (entry.state !== 'shown') return
+  entry.state = 'hidden'
+  fire(entry, 'hide')
+}
+
+function unload(entry: PageEntry) {
+  if (entry.state === 'unloaded') return
+  entry.state = 'unloaded'
+  fire(entry, 'unload')
+}
+
+/** Called by the page frame once the page component has mounted. */
+export function pageMounted(entry: PageEntry, vm: any) {
+  entry.vm = vm
+  fire(entry, 'load', entry.query)
+  if (topPage() === entry && host.foreground) show(entry)
+  else entry.state = 'hidden'
+  nextTick(() => {
+    fire(entry, 'ready')
+    entry._resolveMounted()
+  })
+}
+
+export function syncDocumentTitle() {
+  if (typeof document === 'undefined') return
+  const top = topPage()
+  const t = top?.win.title
+  document.title = t && t.trim() ? t : appName
+}
+
+// ---- creating pages ---------------------------------------------------------------------------
+
+async function createEntry(route: RouteRecord, fullPath: string, search: string): Promise<PageEntry> {
+  const loader = pageLoader(route.path)
+  let component: Component = Placeholder
+  if (loader) {
+    const mod = await loader()
+    component = ((mod as { default?: Component }).default ?? mod) as Component
+  }
+  let resolveMounted!: () => void
+  const mounted = new Promise<void>((r) => (resolveMounted = r))
+  return {
+    uid: ++uid,
+    route,
+    fullPath,
+    query: decodeQuery(search),
+    component: markRaw(component),
+    hooks: {
+      load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], titleButton: [],
+    },
+    state: 'created',
+    win: reactive({
+      title: route.title,
+      frontColor: route.whiteTitle ? '#ffffff' : '#000000',
+      backgroundColor: route.titleBg ?? '',
+      refreshing: false,
+    }),
+    vm: null,
+    scrollEl: null,
+    mounted,
+    _resolveMounted: resolveMounted,
+  }
+}
+
+// ---- navigation ------------------------------------------------------------------------------
+
+export interface NavResult {
+  errMsg: string
+}
+
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Navigations run one after another, in the order they were asked for. */
+function enqueue<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.then(
+    () => undefined,
+    () => undefined,
+  )
+  return run
+}
+
+function resolveRoute(op: string, url: string): { route: RouteRecord; fullPath: string; search: string } | KitError {
+  const { path, search } = splitUrl(url)
+  const route = routeOf(path)
+  if (!route) return kitError(op, `page "${path}" is not found`)
+  return { route, fullPath: search ? `${path}?${search}` : path, search }
+}
+
+/** History hook: the browser address follows the top page (see address.ts). */
+export const historyHooks = {
+  push: (_e: PageEntry) => {},
+  replace: (_e: PageEntry) => {},
+  back: (_n: number) => {},
+  reset: (_e: PageEntry, _dropped: number) => {},
+}
+
+export function navigateTo(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const r = resolveRoute('navigateTo', url)
+    if ('errMsg' in r) throw r
+    if (r.route.tab) throw kitError('navigateTo', 'can not navigateTo a tabbar page')
+    const entry = await createEntry(r.route, r.fullPath, r.search)
+    const prev = topPage()
+    if (prev) hide(prev)
+    host.stack = [...host.stack, entry]
+    historyHooks.push(entry)
+    await entry.mounted
+    return { errMsg: 'navigateTo:ok' }
+  })
+}
+
+export function redirectTo(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const r = resolveRoute('redirectTo', url)
+    if ('errMsg' in r) throw r
+    if (r.route.tab) throw kitError('redirectTo', 'can not redirectTo a tabbar page')
+    const entry = await createEntry(r.route, r.fullPath, r.search)
+    const prev = topPage()
+    if (prev) {
+      unload(prev)
+      if (prev.route.tab) host.tabs.delete(prev.route.path)
+    }
+    host.stack = [...host.stack.slice(0, -1), entry]
+    historyHooks.replace(entry)
+    await entry.mounted
+    return { errMsg: 'redirectTo:ok' }
+  })
+}
+
+export function reLaunch(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const r = resolveRoute('reLaunch', url)
+    if ('errMsg' in r) throw r
+    const entry = await createEntry(r.route, r.fullPath, r.search)
+    const dropped = host.stack.length
+    for (const e of [...host.stack].reverse()) unload(e)
+    for (const e of host.tabs.values()) unload(e)
+    host.tabs = new Map()
+    if (entry.route.tab) host.tabs.set(entry.route.path, entry)
+    host.stack = [entry]
+    historyHooks.reset(entry, dropped)
+    await entry.mounted
+    return { errMsg: 'reLaunch:ok' }
+  })
+}
+
+export function switchTab(url: string): Promise<NavResult> {
+  return enqueue(async () => {
+    const r = resolveRoute('switchTab', url)
+    if ('errMsg' in r) throw r
+    if (!r.route.tab) throw kitError('switchTab', 'can not switch to a page that is not a tab')
+    const dropped = host.stack.length
+    // close every page that is not a tab, top first
+    for (const e of [...host.stack].reverse()) {
+      if (!e.route.tab) unload(e)
+      else if (e.route.path !== r.route.path) hide(e)
+    }
+    let entry = host.tabs.get(r.route.path)
+    const created = !entry
+    if (!entry) {
+      entry = await createEntry(r.route, r.route.path, '')
+      host.tabs.set(r.route.path, entry)
+    }
+    host.stack = [entry]
+    historyHooks.reset(entry, dropped)
+    if (created) await entry.mounted
+    else show(entry)
+    return { errMsg: 'switchTab:ok' }
+  })
+}
+
+/** Closes `delta` pages (at least one); never closes the bottom page. */
+export function navigateBack(delta = 1, fromHistory = false): Promise<NavResult> {
+  return enqueue(async () => {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), host.stack.length - 1)
+    if (n <= 0) return { errMsg: 'navigateBack:ok' }
+    const closing = host.stack.slice(-n).reverse()
+    for (const e of closing) unload(e)
+    host.stack = host.stack.slice(0, host.stack.length - n)
+    if (!fromHistory) historyHooks.back(n)
+    const top = topPage()
+    if (top && top.state !== 'created' && host.foreground) show(top)
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+export function getCurrentPages(): PageEntry[] {
+  return [...host.stack]
+}
+
+/** The app went to the background or came back (visibilitychange). */
+export function setForeground(visible: boolean) {
+  if (host.foreground === visible) return
+  host.foreground = visible
+  const top = topPage()
+  if (!top || top.state === 'created') return
+  if (visible) show(top)
+  else hide(top)
+}
+
+/** Opens the first page: the addressed one when the address names a route, else the entry page. */
+export function openFirst(url?: string): Promise<NavResult> {
+  const target = url && routeOf(splitUrl(url).path) ? url : entryPage
+  return isTab(target) ? switchTab(target) : reLaunch(target)
+}
+
+// ---- window ---------------------------------------------------------------------------------
+
+export function setNavigationBarTitle(title: string, entry = topPage()) {
+  if (!entry) return
+  entry.win.title = title
+  syncDocumentTitle()
+}
+
+export function setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }, entry = topPage()) {
+  if (!entry) return
+  if (opts.frontColor) entry.win.frontColor = opts.frontColor
+  if (opts.backgroundColor !== undefined) entry.win.backgroundColor = opts.backgroundColor
+}
+
+export function startPullDownRefresh(entry = topPage()) {
+  if (!entry?.route.pullDown) return
+  entry.win.refreshing = true
+  fire(entry, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(entry = topPage()) {
+  if (entry) entry.win.refreshing = false
+}
+
+export function pageScrollTo(opts: { scrollTop?: number; duration?: number }, entry = topPage()) {
+  const el = entry?.scrollEl
+  if (!el) return
+  el.scrollTo({ top: opts.scrollTop ?? 0, behavior: opts.duration ? 'smooth' : 'auto' })
+}
+
+/** Used by tests to start from nothing. */
+export function resetHost() {
+  for (const e of [...host.stack].reverse()) unload(e)
+  for (const e of host.tabs.values()) unload(e)
+  host.stack = []
+  host.tabs = new Map()
+  host.foreground = true
+  queue = Promise.resolve()
+}

@@ -1,0 +1,149 @@
+import { kitError, type KitError } from './errors'
+
+/** The HTTP client's answer: the body as `data` (parsed JSON where it is JSON, else text). */
+export interface RawResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+  errMsg?: string
+}
+
+export interface HttpOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: any
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadOptions {
+  url: string
+  /** a blob:, data: or http(s) address of the local file, or the file itself */
+  filePath: string | Blob
+  name?: string
+  formData?: Record<string, any>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface HttpTask<T = RawResponse> {
+  promise: Promise<T>
+  abort(): void
+}
+
+export const DEFAULT_TIMEOUT = 60000
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export function toQuery(data: Record<string, any> | undefined): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function run<T>(op: string, timeout: number, send: (signal: AbortSignal) => Promise<T>): HttpTask<T> {
+  const ctrl = new AbortController()
+  let aborted = false
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  const promise = send(ctrl.signal).then(
+    (v) => {
+      clearTimeout(timer)
+      return v
+    },
+    (e: unknown) => {
+      clearTimeout(timer)
+      const err: KitError = aborted
+        ? kitError(op, 'abort')
+        : timedOut
+          ? kitError(op, 'timeout')
+          : kitError(op, e instanceof Error ? e.message : String(e))
+      throw err
+    },
+  )
+  return {
+    promise,
+    abort() {
+      aborted = true
+      ctrl.abort()
+    },
+  }
+}
+
+/** Sends a JSON request. Resolves on any HTTP status; rejects only on transport failure. */
+export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
+  const method = opts.method ?? 'GET'
+  const header: Record<string, string> = { ...(opts.header ?? {}) }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET') {
+    url = appendQuery(url, toQuery(opts.data))
+  } else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
+  }
+  return run('request', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    const res = await fetch(url, { method, headers: header, body, signal })
+    const text = await res.text()
+    let data: any = text
+    try {
+      data = text ? JSON.parse(text) : text
+    } catch {
+      /* not JSON: the text itself */
+    }
+    return { statusCode: res.status, data, header: headersOf(res) }
+  })
+}
+
+async function fileBlob(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {
+  if (typeof filePath !== 'string') return filePath
+  if (!/^(blob:|data:|https?:)/.test(filePath)) throw new Error('file not readable')
+  const res = await fetch(filePath, { signal })
+  if (!res.ok) throw new Error('file not readable')
+  return res.blob()
+}
+
+const EXT: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'video/mp4': 'mp4',
+  'video/quicktime': 'mov',
+  'audio/mpeg': 'mp3',
+  'audio/webm': 'webm',
+  'audio/mp4': 'm4a',
+}
+
+/** Multipart POST of one file. The answer's body always comes back as text. */
+export function uploadFile(opts: UploadOptions): HttpTask<RawResponse<string>> {
+  return run('uploadFile', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    const blob = await fileBlob(opts.filePath, signal)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) {
+      if (v === undefined || v === null) continue
+      form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+    }
+    const fileName = (blob as File).name || `file.${EXT[blob.type] ?? 'bin'}`
+    form.append(opts.name || 'file', blob, fileName)
+    const res = await fetch(opts.url, { method: 'POST', headers: opts.header ?? {}, body: form, signal })
+    return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+  })
+}

@@ -1,0 +1,26 @@
+// The app kit: pages reach the platform only through here, so a native build can swap the insides.
+export * from './errors'
+export * from './storage'
+export * from './http'
+export * from './feedback'
+export * from './device'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  hasPage,
+  topPage,
+  type PageEntry,
+} from './host'
+export * from './lifecycle'
+export { useAppRoot, startApp } from './app'
+export { events } from './events'
+export * from './socket'

@@ -1,0 +1,23 @@
+import type { Module } from 'vuex'
+
+// The storefront cart: its count is the badge of the collection entries; its pages come later.
+export interface CartState {
+  cartnum: number
+  list: any[]
+}
+
+const cart: Module<CartState, any> = {
+  namespaced: true,
+  state: () => ({ cartnum: 0, list: [] }),
+  mutations: {
+    set(state, p: Partial<CartState>) {
+      Object.assign(state, p)
+    },
+  },
+  actions: {
+    get() {},
+    login() {},
+  },
+}
+
+export default cart
