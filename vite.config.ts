@@ -2,11 +2,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFile } from './build/icon-font'
 
 export default defineConfig({
   base: '/',
   plugins: [
     vue(),
+    iconFontFile(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -35,6 +35,6 @@ for (const f of files) {
 }
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`
 console.log(`first screen: JavaScript ${kib(js)} (budget ${kib(BUDGET.js)}), CSS ${kib(css)} (budget ${kib(BUDGET.css)}), gzip`)
-const pages = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length
+const pages = readdirSync(join(dist, '_app')).filter((f) => f.endsWith('.js')).length
 console.log(`${pages} JavaScript chunks in all`)
 if (js > BUDGET.js || css > BUDGET.css) process.exit(1)
