@@ -10,7 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  outputDir: 'test-results',
+  outputDir: `test-results/run-${PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     ...devices['Pixel 7'],
@@ -27,7 +27,13 @@ export default defineConfig({
   webServer: {
     // the built app (npm test builds it first) on a fresh in-memory database with the test console
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(PORT), DB: ':memory:', TEST_CONSOLE: '1', UPLOAD_DIR: 'test-results/uploads' },
+    env: {
+      PORT: String(PORT),
+      DB: ':memory:',
+      TEST_CONSOLE: '1',
+      UPLOAD_DIR: `test-results/uploads-${PORT}`,
+      STATIC_DIR: process.env.E2E_DIST || 'dist',
+    },
     url: `http://127.0.0.1:${PORT}/api/global/config`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -9,9 +9,11 @@ const dbEnv = process.env.DB ?? '.data/qelora.db'
 const dbFile = dbEnv === ':memory:' ? dbEnv : resolve(dbEnv)
 const uploadDir = resolve(process.env.UPLOAD_DIR ?? '.data/uploads')
 const testConsole = process.env.TEST_CONSOLE === '1'
+// the built app to serve (dist/ by default)
+const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const app = await buildApp({ dbFile, uploadDir, testConsole, logger: true })
+const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, logger: true })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

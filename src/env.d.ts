@@ -1,9 +1,16 @@
 /// <reference types="vite/client" />
 import type { Request } from './common/request'
+import type { Dudivovid } from './common/dudivovid'
+import type { $base64 } from './common/base64'
+import type { pageHelpers } from './common/page-helpers'
+
+type PageHelpers = typeof pageHelpers
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
+  interface ComponentCustomProperties extends PageHelpers {
     $api: Request
+    $dudivovid: Dudivovid
+    $base64: typeof $base64
   }
 }
 

@@ -2,9 +2,16 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import store from './store'
 import request from './common/request'
+import { $dudivovid } from './common/dudivovid'
+import { $base64 } from './common/base64'
+import { pageHelpers } from './common/page-helpers'
 import './static/style/app.css'
 
 const app = createApp(App)
 app.use(store)
-app.config.globalProperties.$api = request
+const g = app.config.globalProperties
+g.$api = request
+g.$dudivovid = $dudivovid
+g.$base64 = $base64
+Object.assign(g, pageHelpers)
 app.mount('#app')

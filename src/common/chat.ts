@@ -1,5 +1,6 @@
 // Recent chat messages per peer, kept in storage so a conversation shows its history offline.
 import { getStorageSync, setStorageSync } from '@/kit'
+import { bcadd, bcdiv, bcmul, bcsub } from './money'
 
 export const MESSAGE_KEY = 'zuvodovar:message_'
 const KEEP = 96 // older messages kept before the new one is appended
@@ -24,5 +25,5 @@ function setChat(msg: ChatMessage, kind?: string): ChatMessage {
   return msg
 }
 
-export const chatHelper = { setChat }
+export const chatHelper = { setChat, bcadd, bcsub, bcmul, bcdiv }
 export default chatHelper

@@ -1,0 +1,272 @@
+// The helper operations every page and component has as $dudivovid.
+import dayjs from 'dayjs'
+import store from '@/store'
+import * as kit from '@/kit'
+import { topPage, host } from '@/kit/host'
+import { isTab, routeOf, normalizePath } from '@/pages'
+import { bcadd, bcdiv, bcmul, bcsub } from './money'
+
+// ---- routes ----
+
+/** Where advert and notice addresses on the web open inside the app. */
+export const WEB_VIEW_ROUTE = '/pages/article/advert'
+
+/** An absolute route ("/pages/x?y") as is; a relative one ("about?x") in the folder of the top page. */
+export function resolveRoute(route: string): string {
+  const r = String(route ?? '').trim()
+  if (r.startsWith('/')) return r
+  const top = topPage()
+  const folder = top ? top.route.path.split('/').slice(0, -1).join('/') : 'pages'
+  return `/${folder}/${r}`
+}
+
+type Target = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
+
+function target(route: string): Target {
+  const text = String(route ?? '').trim()
+  if (/^https?:\/\/./i.test(text)) return { kind: 'web', url: text }
+  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text)) return { kind: 'none' }
+  const url = resolveRoute(text)
+  const path = normalizePath(url)
+  if (!routeOf(path)) return { kind: 'none' }
+  return { kind: 'route', url, tab: isTab(path) }
+}
+
+function go(route: string) {
+  const t = target(route)
+  if (t.kind === 'web') {
+    kit.navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(t.url)}`).catch((e) => console.error('to', e))
+  } else if (t.kind === 'none') {
+    console.warn('not a route of the app, ignored:', route)
+  } else if (t.tab) {
+    // a tab is only ever switched to
+    kit.switchTab(t.url).catch((e) => console.error('to', e))
+  } else {
+    kit.navigateTo(t.url).catch((e) => console.error('to', e))
+  }
+}
+
+/** Opens a page above the current one (an animation type and duration may be given). */
+function to(route: string, _animationType?: string, _animationDuration?: number) {
+  go(route)
+}
+
+/** Switches to a tab, or opens any other page above the current one. */
+function on(route: string) {
+  go(route)
+}
+
+/** `to` for a signed-in member; else the sign-in entry, which returns to the calling page. */
+function auth(route: string) {
+  if (store.state.user?.isLogin) to(route)
+  else to('/pages/user/auth/auth')
+}
+
+function back(n = 1) {
+  if (host.stack.length > 1) kit.navigateBack(n)
+}
+
+/** The live page directly below the current one: what it exposes, with its route and query. */
+function prePage(): any {
+  const pages = kit.getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (!below) return undefined
+  return below.vm ?? { route: below.route.path, options: below.query }
+}
+
+// ---- messages ----
+
+function msg(text: string) {
+  kit.showToast({ title: String(text ?? ''), icon: 'none' })
+}
+
+// ---- pictures ----
+
+const MODES = ['m_lfit', 'm_mfit', 'm_fill', 'm_fixed']
+
+function ossBase(): string {
+  return store.state.common?.appUrl?.oss ?? ''
+}
+
+/** The processed picture of a stored path or picture address (object-storage image processing). */
+function oss(
+  url?: string | null,
+  width = 120,
+  height = 120,
+  mode = 2,
+  kind = '',
+  format = 'jpg',
+  operation = 'resize',
+  scale = 3,
+): string {
+  const base = ossBase()
+  const u = url == null ? '' : String(url)
+  if (u.startsWith('data:image/')) return u
+  const steps = ['?x-oss-process=image', 'auto-orient,1', 'interlace,1', `format,${format === 'png' ? 'png' : 'jpg'}`, 'quality,q_90', 'sharpen,50']
+  if (/^https?:\/\/./.test(u)) return u + steps.join('/')
+  if (u) {
+    const size = width === 0 ? [`h_${height * scale}`] : height === 0 ? [`w_${width * scale}`] : [`w_${width * scale}`, `h_${height * scale}`]
+    const sizeStep = [operation, MODES[mode] ?? MODES[2], ...size].join(',')
+    return base + u + [...steps, sizeStep].join('/')
+  }
+  if (kind === 'transparent') return ''
+  if (kind === 'avatar') return `${base}/common/mine_def_touxiang_3x.png`
+  return `${base}/common/img_default3x.png`
+}
+
+/** Base of the served static picture set. */
+export function staticBase(): string {
+  return `${ossBase()}/static-set`
+}
+
+function appstc(path: string): string {
+  return staticBase() + (String(path).startsWith('/') ? path : `/${path}`)
+}
+
+function maks(): string {
+  return appstc('/common/maks.png')
+}
+
+// ---- metrics ----
+
+const NAV_BAR = 44
+const TAB_BAR = 50
+
+function yarvosys() {
+  const info = kit.getSystemInfoSync()
+  const onTab = !!topPage()?.route.tab
+  const windowBottom = onTab ? TAB_BAR + info.safeAreaInsets.bottom : 0
+  return {
+    top: info.statusBarHeight,
+    height: info.statusBarHeight + NAV_BAR,
+    windowHeight: info.windowHeight - windowBottom,
+    windowBottom,
+    screenHeight: info.screenHeight,
+  }
+}
+
+// ---- texts ----
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function timeFormat(seconds: number | string, pattern = 'yyyy-mm-dd'): string {
+  const n = Number(seconds)
+  if (!Number.isFinite(n)) return ''
+  const d = new Date(n * 1000)
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (k) => parts[k])
+}
+
+/** Chat and notice lists: today's time, yesterday, this year's date, or the full date. */
+function timeToChat(seconds: number | string): string {
+  const n = Number(seconds)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const t = dayjs(n * 1000)
+  const now = dayjs()
+  if (t.isSame(now, 'day')) return t.format('HH:mm')
+  if (t.isSame(now.subtract(1, 'day'), 'day')) return `昨天 ${t.format('HH:mm')}`
+  if (t.isSame(now, 'year')) return t.format('MM-DD HH:mm')
+  return t.format('YYYY-MM-DD')
+}
+
+/** A post's date: how long ago for recent posts, else the date. */
+function timeToDate(seconds: number | string): string {
+  const n = Number(seconds)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const diff = Math.floor(Date.now() / 1000) - n
+  if (diff < 60) return '刚刚'
+  if (diff < 3600) return `${Math.floor(diff / 60)}分钟前`
+  if (diff < 86400) return `${Math.floor(diff / 3600)}小时前`
+  if (diff < 86400 * 7) return `${Math.floor(diff / 86400)}天前`
+  return dayjs(n * 1000).format('YYYY-MM-DD')
+}
+
+function toFormat(count: number | string, unit: 'thousand' | 'hundred' = 'thousand'): string {
+  const n = Math.max(0, Math.floor(Number(count) || 0))
+  if (unit === 'hundred') return n > 99 ? '99+' : String(n)
+  if (n < 1000) return String(n)
+  if (n < 10000) return `${Math.floor(n / 100) / 10}k`
+  return `${Math.floor(n / 1000) / 10}w`
+}
+
+/** A file size; with false the number alone, to stand before the total ("1.2/3.4MB"). */
+function conver(bytes: number | string, withUnit = true): string {
+  let n = Math.max(0, Number(bytes) || 0)
+  const units = ['B', 'KB', 'MB', 'GB']
+  let i = 0
+  while (n >= 1024 && i < units.length - 1) {
+    n /= 1024
+    i++
+  }
+  const num = i === 0 ? String(Math.round(n)) : n.toFixed(2)
+  return withUnit ? num + units[i] : num
+}
+
+// ---- device ----
+
+function copy(value: unknown) {
+  const text = typeof value === 'string' ? value : String(value)
+  kit.setClipboardData(text).then(
+    () => kit.showToast({ title: `复制成功 ${text}`, icon: 'none' }),
+    () => kit.showToast({ title: '复制失败', icon: 'none' }),
+  )
+}
+
+function phone(number: string | number) {
+  kit.makePhoneCall(String(number ?? '')).catch(() => {})
+}
+
+function title(text: string) {
+  kit.setNavigationBarTitle(String(text ?? ''))
+}
+
+const GUID_CHARS = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
+
+function guid(n = 32): string {
+  const bytes = new Uint8Array(Math.max(0, n))
+  crypto.getRandomValues(bytes)
+  return Array.from(bytes, (b) => GUID_CHARS[b % GUID_CHARS.length]).join('')
+}
+
+const settings: Record<string, string> = { amapkey: import.meta.env.VITE_AMAP_KEY ?? '' }
+
+function config(key: string): string | undefined {
+  return settings[key]
+}
+
+export const $dudivovid = {
+  to,
+  on,
+  auth,
+  back,
+  prePage,
+  msg,
+  oss,
+  appstc,
+  yarvosys,
+  timeFormat,
+  timeToChat,
+  timeToDate,
+  toFormat,
+  conver,
+  bcadd,
+  bcsub,
+  bcmul,
+  bcdiv,
+  copy,
+  phone,
+  title,
+  guid,
+  maks,
+  config,
+}
+
+export type Dudivovid = typeof $dudivovid
+export default $dudivovid
