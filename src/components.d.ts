@@ -17,5 +17,6 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    YarvoEmpty: typeof import('./components/yarvo-empty/YarvoEmpty.vue')['default']
   }
 }
