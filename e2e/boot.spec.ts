@@ -16,6 +16,8 @@ test.beforeEach(async ({ request }) => {
 test('the app boots, checks the stored session, switches tabs and opens a route and comes back', async ({ page, request }) => {
   const session = await sessionOf(request, '13800000001')
   await signedInAs(page, session)
+  // not the first launch: the launch page counts down instead of showing the guide
+  await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
 
   const sessionCheck = page.waitForRequest((r) => r.url().endsWith('/api/user/info'))
   // a request through the app's request client
@@ -32,6 +34,8 @@ test('the app boots, checks the stored session, switches tabs and opens a route 
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.locator('[data-route="pages/home"]')).toBeVisible()
   await expect(page).toHaveTitle(/.+/)
+  // and counts down to the home tab
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible({ timeout: 6000 })
 
   // the first tab, then every tab through the tab bar
   await page.goto('/#/pages/index')

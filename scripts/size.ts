@@ -6,9 +6,12 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const BUDGET = { js: 150 * 1024, css: 40 * 1024 }
-const dist = 'dist'
+// --outDir <dir> builds elsewhere, so a check does not replace the dist/ others serve
+const outAt = process.argv.indexOf('--outDir')
+const dist = outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : 'dist'
+const outArgs = dist === 'dist' ? [] : ['--outDir', dist, '--emptyOutDir']
 
-const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest'], { stdio: 'inherit' })
+const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest', ...outArgs], { stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 type Chunk = { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; src?: string }

@@ -11,7 +11,12 @@ import { seed } from './db/seed.ts'
 import { SocketHub, socketRoutes } from './socket.ts'
 import { configRoutes } from './routes/config.ts'
 import { userRoutes } from './routes/user.ts'
+import { authRoutes } from './routes/auth.ts'
+import { accountRoutes } from './routes/account.ts'
 import { uploadRoutes } from './routes/upload.ts'
+import { releaseRoutes } from './routes/release.ts'
+import { homeRoutes } from './routes/home.ts'
+import { scanRoutes } from './routes/scan.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 
@@ -77,7 +82,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(socketRoutes)
   await app.register(configRoutes)
   await app.register(userRoutes)
+  await app.register(authRoutes)
+  await app.register(accountRoutes)
   await app.register(uploadRoutes, { uploadDir })
+  await app.register(releaseRoutes)
+  await app.register(homeRoutes)
+  await app.register(scanRoutes)
   if (opts.testConsole) await app.register(testConsole)
   await staticRoutes(app, { uploadDir, staticDir })
 

@@ -9,11 +9,14 @@ import { toCents, toYuan } from './lib/money.ts'
 import { setPurse } from './lib/wallet.ts'
 import { recreateSchema } from './db/schema.ts'
 import { seed } from './db/seed.ts'
+import { RESEND_AFTER } from './lib/sms.ts'
+import { orderConsole } from './testing-orders.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 
 export async function testConsole(app: FastifyInstance): Promise<void> {
   const db = app.db
+  await app.register(orderConsole)
 
   app.post('/__test/reset', async () => {
     recreateSchema(db)
@@ -35,6 +38,14 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
   }, async (req) => {
     const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(req.query.phone) as { code: string } | undefined
     return ok({ code: row?.code ?? null })
+  })
+
+  // Lets the next code of a phone go out at once, as if the resend interval had passed.
+  app.post<{ Body: { phone: string } }>('/__test/sms/resend', {
+    schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } },
+  }, async (req) => {
+    const aged = db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(RESEND_AFTER, req.body.phone)
+    return ok({ codes: aged.changes })
   })
 
   app.post<{ Body: { mobile?: string; user_id?: number; frame: Record<string, unknown> } }>('/__test/frame', {

@@ -48,6 +48,21 @@ CREATE TABLE sms_codes (
 );
 CREATE INDEX sms_codes_phone ON sms_codes (phone, id);
 
+-- Wrong codes per phone, so that guessing is refused for a while.
+CREATE TABLE sms_failures (
+  id         INTEGER PRIMARY KEY,
+  phone      TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX sms_failures_phone ON sms_failures (phone, created_at);
+
+-- A member's bound WeChat account; none is bound by the app's own sign-in roads.
+CREATE TABLE wx_bindings (
+  user_id    INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  openid     TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL
+);
+
 CREATE TABLE bills (
   id            INTEGER PRIMARY KEY,
   user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -214,6 +229,38 @@ CREATE TABLE carousels (
   sort    INTEGER NOT NULL DEFAULT 0,
   is_show INTEGER NOT NULL DEFAULT 1
 );
+
+-- The order of a release. status: 0 awaiting payment, 1 to meet, 2 to review, 3 completed, 4 closed.
+CREATE TABLE partner_orders (
+  id              INTEGER PRIMARY KEY,
+  order_on        TEXT NOT NULL UNIQUE,
+  release_id      INTEGER NOT NULL REFERENCES releases (id),
+  goods_type      INTEGER NOT NULL CHECK (goods_type BETWEEN 0 AND 4),
+  release_user_id INTEGER NOT NULL REFERENCES users (id),  -- the publisher
+  pay_user_id     INTEGER NOT NULL REFERENCES users (id),  -- the buyer
+  spec_id         INTEGER,                                 -- the chosen service item (its category entry)
+  spec_name       TEXT NOT NULL DEFAULT '',
+  money_cents     INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
+  status          INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 4),
+  created_at      INTEGER NOT NULL,
+  updated_at      INTEGER NOT NULL
+);
+CREATE INDEX partner_orders_buyer ON partner_orders (pay_user_id, status, id);
+CREATE INDEX partner_orders_publisher ON partner_orders (release_user_id, status, id);
+
+-- Meeting codes the buyer shows and the publisher scans. Only a digest of a code is kept; the
+-- newest code of an order is its current one; the position is where the buyer made it.
+CREATE TABLE meeting_codes (
+  id         INTEGER PRIMARY KEY,
+  order_id   INTEGER NOT NULL REFERENCES partner_orders (id) ON DELETE CASCADE,
+  code_hash  TEXT NOT NULL UNIQUE,
+  lat        REAL NOT NULL,
+  lng        REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at    INTEGER
+);
+CREATE INDEX meeting_codes_order ON meeting_codes (order_id, id);
 `
 
 export function openDb(file: string): Database {

@@ -7,7 +7,7 @@ import { fail } from '../lib/envelope.ts'
 import { STATIC_SET_DIR } from '../db/pictures.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
-const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set']
+const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common']
 
 const ownsPath = (url: string) =>
   SERVER_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))
@@ -32,6 +32,19 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
   await app.register(fastifyStatic, {
     root: STATIC_SET_DIR,
     prefix: '/static-set/',
+    list: false,
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      nosniff(reply)
+      reply.header('cache-control', 'public, max-age=3600')
+    },
+  })
+  // the object-storage defaults (oss of a missing picture) live under the base's /common/
+  await app.register(fastifyStatic, {
+    root: join(STATIC_SET_DIR, 'common'),
+    prefix: '/common/',
     list: false,
     index: false,
     decorateReply: false,

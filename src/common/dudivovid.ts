@@ -71,7 +71,15 @@ function prePage(): any {
   const pages = kit.getCurrentPages()
   const below = pages[pages.length - 2]
   if (!below) return undefined
-  return below.vm ?? { route: below.route.path, options: below.query }
+  const info: Record<string, unknown> = { route: below.route.path, options: below.query }
+  const vm = below.vm
+  if (!vm) return info
+  // a mounted page shows only what it exposes; its route and query are added for the pages that
+  // build a return route from them (the sign-in entry)
+  return new Proxy(vm, {
+    get: (t, k) => (typeof k === 'string' && k in info && !(k in t) ? info[k] : Reflect.get(t, k)),
+    has: (t, k) => (typeof k === 'string' && k in info) || k in t,
+  })
 }
 
 // ---- messages ----

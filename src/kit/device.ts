@@ -23,6 +23,8 @@ export function currentNetworkType(): NetworkType {
   if (!c) return 'unknown'
   if (c.type === 'wifi' || c.type === 'ethernet') return c.type
   if (c.type === 'none') return 'none'
+  // effectiveType is a speed class, not the kind of link: only a cellular link has a generation
+  if (c.type !== 'cellular') return 'unknown'
   const eff: string | undefined = c.effectiveType
   if (eff === 'slow-2g' || eff === '2g') return '2g'
   if (eff === '3g') return '3g'

@@ -4,6 +4,14 @@ export * from './storage'
 export * from './http'
 export * from './feedback'
 export * from './device'
+export * from './location'
+export * from './scan'
+export * from './media'
+export * from './cache'
+export * as handover from './handover'
+export * from './share'
+export * from './screen'
+export { setTabBarStyle, type TabBarStyle } from './tabbar'
 export {
   navigateTo,
   redirectTo,

@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test'
+import { resetServer } from './console.ts'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('the first launch shows the guide, a later launch counts down to the home tab', async ({ page }) => {
+  const config = page.waitForResponse((r) => r.url().includes('/api/global/config'))
+  await page.goto('/')
+  await config
+
+  // first launch: the guide with the configured picture, skipped to the home tab
+  const guide = page.locator('[data-route="pages/guide"]')
+  await expect(guide).toBeVisible()
+  await expect(guide.locator('.guide__slide').first()).toHaveAttribute('style', /\/static-set\/demo\/guide\.svg/)
+  await guide.getByRole('button', { name: '跳过' }).tap()
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+  await expect(guide).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('dudivovid:launch'))).toBe('true')
+
+  // a later launch: the launch advert and the countdown, then the home tab
+  await page.goto('/')
+  const home = page.locator('[data-route="pages/home"]')
+  await expect(home.locator('.launch__advert')).toHaveAttribute('src', /\/static-set\/demo\/launch\.svg$/)
+  const skip = home.getByRole('button', { name: /^跳过/ })
+  for (const n of [3, 2, 1]) await expect(skip).toHaveText(`跳过 ${n}`)
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
+  await expect(home).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/guide"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index$/)
+})
+
+test('a payment result page leads to the me tab', async ({ page }) => {
+  await page.goto('/#/pages/page/success?type=pay')
+  const result = page.locator('[data-route="pages/page/success"]')
+  await expect(result.getByText('支付已成功')).toBeVisible()
+  await expect(result.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await result.getByRole('button', { name: '用户中心' }).tap()
+  await expect(page.locator('[data-route="pages/user"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user$/)
+})

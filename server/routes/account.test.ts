@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeApp, tokenFor } from '../testkit.ts'
+import { verifyPassword } from '../lib/auth.ts'
+import { findByMobile } from '../lib/member.ts'
+
+let app: FastifyInstance
+afterEach(async () => { await app?.close() })
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers }).then((r) => r.json())
+const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json())
+
+describe('POST /api/set/password', () => {
+  it('keeps only a hash of the six digits, behind the session', async () => {
+    app = await makeApp()
+    expect((await post('/api/set/password', { pay_password: '654321' })).status_code).toBe(402)
+    const token = tokenFor(app, '13800000001')
+    expect(await post('/api/set/password', { pay_password: '654321' }, { authorization: token })).toMatchObject({ status_code: 200 })
+    const hash = findByMobile(app.db, '13800000001')!.pay_password_hash
+    expect(hash).not.toContain('654321')
+    expect(verifyPassword('654321', hash)).toBe(true)
+    expect(verifyPassword('123456', hash)).toBe(false)
+  })
+
+  it.each(['12345', '1234567', '12345a', ' 123456', ''])('refuses %j', async (pay_password) => {
+    app = await makeApp()
+    const body = await post('/api/set/password', { pay_password }, { authorization: tokenFor(app, '13800000001') })
+    expect(body).toMatchObject({ status_code: 400, message: '支付密码应为6位数字' })
+    expect(verifyPassword('123456', findByMobile(app.db, '13800000001')!.pay_password_hash)).toBe(true)
+  })
+})
+
+describe('POST /api/unbind/wx', () => {
+  it('removes a bound WeChat account and says so when none is bound', async () => {
+    app = await makeApp()
+    const token = tokenFor(app, '13800000001')
+    expect(await post('/api/unbind/wx', {}, { authorization: token })).toMatchObject({ status_code: 400, message: '未绑定微信' })
+    app.db.prepare('INSERT INTO wx_bindings (user_id, openid, created_at) VALUES (1, ?, 0)').run('o-test')
+    expect(await post('/api/unbind/wx', {}, { authorization: token })).toMatchObject({ status_code: 200 })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM wx_bindings').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('POST /api/save/header', () => {
+  it.each([
+    ['/uploads/20270101/abc.png', 200],
+    ['https://cdn.example.com/a.png', 200],
+    ['', 400],
+    ['   ', 400],
+    ['javascript:alert(1)', 400],
+    ['//evil.example.com/a.png', 400],
+    ['data:image/png;base64,AAAA', 400],
+  ])('%j answers %i', async (avatar, status) => {
+    app = await makeApp()
+    const token = tokenFor(app, '13800000001')
+    const before = findByMobile(app.db, '13800000001')!.avatar
+    expect((await post('/api/save/header', { avatar }, { authorization: token })).status_code).toBe(status)
+    const info = await get('/api/user/info', { authorization: token })
+    expect(info.data.avatar).toBe(status === 200 ? avatar : before)
+  })
+})
+
+describe('GET /api/user/approve/info', () => {
+  it("answers the member's review states and profile facts", async () => {
+    app = await makeApp()
+    expect((await get('/api/user/approve/info')).status_code).toBe(402)
+    const approved = await get('/api/user/approve/info', { authorization: tokenFor(app, '13800000002') })
+    expect(approved.data).toEqual({
+      real_name_tatus: 3, real_status: 1, info_status: 3, dating_status: 3, schooling_status: 3,
+      region: '上海市 徐汇区', birthday: '1999-10-08', sex: 1, age: 27, sign_name: '兔', cote_name: '天秤座',
+    })
+    const none = await get('/api/user/approve/info', { authorization: tokenFor(app, '13800000001') })
+    expect(none.data).toMatchObject({ real_name_tatus: 0, real_status: 0, info_status: 0, dating_status: 0, schooling_status: 0, birthday: '1996-03-12' })
+  })
+})

@@ -1,0 +1,2 @@
+export { default } from './YarvoLoadMore.vue'
+export type { ContentText } from './types'

@@ -1,0 +1,2 @@
+export { default } from './YarvoProduct.vue'
+export { default as ProductCard } from './ProductCard.vue'

@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { currentNetworkType } from './device'
+
+afterEach(() => vi.unstubAllGlobals())
+
+describe('network type', () => {
+  it.each([
+    [{ onLine: false, connection: { type: 'wifi' } }, 'none'],
+    [{ onLine: true, connection: { type: 'wifi' } }, 'wifi'],
+    [{ onLine: true, connection: { type: 'cellular', effectiveType: '4g' } }, '4g'],
+    [{ onLine: true, connection: { type: 'cellular', effectiveType: 'slow-2g' } }, '2g'],
+    // a desktop browser reports only a speed class: that is no cellular link
+    [{ onLine: true, connection: { effectiveType: '4g' } }, 'unknown'],
+    [{ onLine: true }, 'unknown'],
+  ])('%j is %s', (nav, expected) => {
+    vi.stubGlobal('navigator', nav)
+    expect(currentNetworkType()).toBe(expected)
+  })
+})
