@@ -17,6 +17,11 @@ import { uploadRoutes } from './routes/upload.ts'
 import { releaseRoutes } from './routes/release.ts'
 import { homeRoutes } from './routes/home.ts'
 import { scanRoutes } from './routes/scan.ts'
+import { orderRoutes } from './routes/orders.ts'
+import { payRoutes } from './routes/pay.ts'
+import { goodsRoutes } from './routes/goods.ts'
+import { biddingRoutes } from './routes/bidding.ts'
+import { giftRoutes } from './routes/gifts.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 
@@ -88,6 +93,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(releaseRoutes)
   await app.register(homeRoutes)
   await app.register(scanRoutes)
+  await app.register(orderRoutes)
+  await app.register(payRoutes)
+  await app.register(goodsRoutes)
+  await app.register(biddingRoutes)
+  await app.register(giftRoutes)
   if (opts.testConsole) await app.register(testConsole)
   await staticRoutes(app, { uploadDir, staticDir })
 

@@ -27,6 +27,7 @@ export const PICTURES: Picture[] = [
   ...GOODS_LABELS.map((label, i) => square(`demo/goods-${i + 1}`, label, i)),
   ...AVATAR_LABELS.map((label, i) => square(`demo/avatar-${i + 1}`, label, i + 3, 200)),
   ...['精选', '好评', '安心'].map((label, i) => square(`demo/review-${i + 1}`, label, i + 6, 200)),
+  ...['玫瑰', '咖啡', '蛋糕', '跑车'].map((label, i) => square(`gift/g${i + 1}`, label, i + 7, 120)),
   ...CATEGORY_LABELS.map((label, i) => square(`category/c${i + 1}`, label, i, 120)),
   { name: 'demo/advert-1', label: 'Qelora 约见季', color: '#ff4632', width: 750, height: 300 },
   { name: 'demo/advert-2', label: '才艺达人招募', color: '#2a9d8f', width: 750, height: 300 },

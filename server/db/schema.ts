@@ -242,6 +242,8 @@ CREATE TABLE partner_orders (
   spec_name       TEXT NOT NULL DEFAULT '',
   money_cents     INTEGER NOT NULL DEFAULT 0 CHECK (money_cents >= 0),
   status          INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 4),
+  wechat_name     TEXT NOT NULL DEFAULT '',                -- the buyer's WeChat answers of a WeChat sale
+  wechat_mark     TEXT NOT NULL DEFAULT '',
   created_at      INTEGER NOT NULL,
   updated_at      INTEGER NOT NULL
 );
@@ -261,6 +263,94 @@ CREATE TABLE meeting_codes (
   used_at    INTEGER
 );
 CREATE INDEX meeting_codes_order ON meeting_codes (order_id, id);
+
+-- Each party's check-in photo of an order waiting for the meeting; one per party.
+CREATE TABLE order_checkins (
+  order_id   INTEGER NOT NULL REFERENCES partner_orders (id) ON DELETE CASCADE,
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  photo      TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (order_id, user_id)
+);
+
+-- Wrong payment passwords per member, so that guessing is refused for a while.
+CREATE TABLE pay_password_failures (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pay_password_failures_user ON pay_password_failures (user_id, created_at);
+
+-- Payments handed to a phone payment service, settled by its notification. Only a digest of the
+-- payment number is kept. status: 0 waiting, 1 settled, 2 void.
+CREATE TABLE pay_requests (
+  id           INTEGER PRIMARY KEY,
+  pay_no_hash  TEXT NOT NULL UNIQUE,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  kind         TEXT NOT NULL CHECK (kind IN ('order', 'topup')),
+  order_id     INTEGER REFERENCES partner_orders (id) ON DELETE CASCADE,
+  amount_cents INTEGER NOT NULL CHECK (amount_cents >= 0),
+  status       INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 2),
+  provider     TEXT NOT NULL DEFAULT '',
+  created_at   INTEGER NOT NULL,
+  expires_at   INTEGER NOT NULL,
+  settled_at   INTEGER
+);
+CREATE INDEX pay_requests_order ON pay_requests (order_id);
+
+-- Releases a member collected (the collection tab).
+CREATE TABLE release_collections (
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  release_id INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, release_id)
+);
+
+-- Bids on auctions; the best bid of a release is its highest.
+CREATE TABLE bids (
+  id          INTEGER PRIMARY KEY,
+  release_id  INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX bids_release ON bids (release_id, money_cents);
+
+-- Booking requests on booking releases. status: 0 waiting for the publisher, 1 accepted, 2 refused.
+CREATE TABLE booking_requests (
+  id         INTEGER PRIMARY KEY,
+  release_id INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  status     INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 2),
+  created_at INTEGER NOT NULL,
+  handled_at INTEGER
+);
+CREATE INDEX booking_requests_release ON booking_requests (release_id, status, id);
+
+-- The gifts members send to luck releases; the price is in 蜜豆 (one 蜜豆 is one yuan of balance).
+CREATE TABLE gifts (
+  id          INTEGER PRIMARY KEY,
+  name        TEXT NOT NULL,
+  image       TEXT NOT NULL DEFAULT '',
+  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+  sort        INTEGER NOT NULL DEFAULT 0
+);
+
+-- Gifts sent; one row is both the sender's and the receiver's record.
+CREATE TABLE gift_logs (
+  id           INTEGER PRIMARY KEY,
+  release_id   INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  gift_id      INTEGER NOT NULL REFERENCES gifts (id),
+  from_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  to_user_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  gift_num     INTEGER NOT NULL CHECK (gift_num BETWEEN 1 AND 100),
+  price_cents  INTEGER NOT NULL CHECK (price_cents > 0),   -- one gift at the time it was sent
+  total_cents  INTEGER NOT NULL CHECK (total_cents > 0),
+  created_at   INTEGER NOT NULL
+);
+CREATE INDEX gift_logs_from ON gift_logs (from_user_id, id);
+CREATE INDEX gift_logs_to ON gift_logs (to_user_id, id);
+CREATE INDEX gift_logs_release ON gift_logs (release_id);
 `
 
 export function openDb(file: string): Database {

@@ -7,6 +7,8 @@ import { moveMoney } from '../lib/wallet.ts'
 import { DAY, HOUR, SEED_BASE, nowSeconds } from '../lib/time.ts'
 import { appVersion, globalConfig, templateConfig, walletConfig } from './content.ts'
 import { CATEGORY_LABELS, pic } from './pictures.ts'
+import { seedGifts } from '../lib/gifts.ts'
+import { FACE_CONFIG_KEY, faceConfig } from '../lib/release-record.ts'
 
 export const DEMO_PASSWORD = 'qelora123'
 export const DEMO_PAY_PASSWORD = '123456'
@@ -127,12 +129,14 @@ export function seed(db: Database, now = nowSeconds()): void {
     setConfig(db, 'template', templateConfig())
     setConfig(db, 'app_version', appVersion())
     setConfig(db, 'wallet', walletConfig())
+    setConfig(db, FACE_CONFIG_KEY, faceConfig())
 
     seedCategories(db)
     seedMembers(db)
     const releaseIds = seedReleases(db, now)
     seedShopsAndReviews(db, releaseIds)
     seedCarousels(db)
+    seedGifts(db)
   })()
 }
 

@@ -52,7 +52,9 @@ export function createOrder(
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     newOrderOn(db, now), release.id, release.goods_type, release.user_id, o.buyerId, item?.category_id ?? null, item?.name ?? '',
-    release.goods_type === 4 ? 0 : item?.money_cents ?? release.money_cents, o.status ?? ORDER_STATUS.unpaid, now, now,
+    // a luck order is funded with gifts; a WeChat sale is priced by the release itself
+    release.goods_type === 4 ? 0 : release.goods_type === 3 ? release.money_cents : item?.money_cents ?? release.money_cents,
+    o.status ?? ORDER_STATUS.unpaid, now, now,
   )
   return findOrder(db, Number(info.lastInsertRowid))
 }

@@ -10,6 +10,7 @@ export * from './media'
 export * from './cache'
 export * as handover from './handover'
 export * from './share'
+export * from './payment'
 export * from './screen'
 export { setTabBarStyle, type TabBarStyle } from './tabbar'
 export {

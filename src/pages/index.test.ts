@@ -218,8 +218,8 @@ describe('home tab: showing, notice and scan', () => {
     localStorage.setItem('isLogin', 'true')
     await openHome()
     answer(waiting('/api/getLoginAlert')[0], ok({ loginMessage: '<p>见面须知</p>' }))
-    await settle()
-    expect(document.body.textContent).toContain('用户须知')
+    // the notice is its own chunk: wait for it to arrive rather than for a fixed time
+    await vi.waitFor(() => expect(document.body.textContent).toContain('用户须知'), { timeout: 3000 })
     expect(localStorage.getItem('isLogin')).toBeNull()
     ;(document.querySelector('.login-notice__button') as HTMLButtonElement).click()
     await settle()

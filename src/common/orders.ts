@@ -1,0 +1,236 @@
+// What the two order lists share: the order row, the status and kind words, the tabs with their
+// loading rule, the check-in and the notice before the order-party chat.
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+import * as kit from '@/kit'
+import request from '@/common/request'
+import { uploadFile } from '@/common/upload'
+import { usePaginator, type PagedList, type Paginator } from '@/common/list-loader'
+import type { ContentText } from '@/components/yarvo-load-more'
+
+/** orderStatus: 0 unpaid, 1 to meet, 2 to review, 3 completed, 4 closed; 5 lists all. */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4
+/** orderSide, the list parameter type: 2 the member's orders as buyer, 1 the orders on the member's releases. */
+export type OrderSide = 1 | 2
+
+export interface PartnerOrderItem {
+  id: number | string
+  order_id: number | string
+  order_on: string
+  status: number
+  goods_type: number
+  main_photo: string
+  title: string
+  attr?: { attr_name?: string } | null
+  difference?: string
+  money: number | string
+  created_at: string
+  is_scen_photo: number
+  release_user_id?: number | string
+  pay_user_id?: number | string
+  discount_price?: number | string
+  freight_price?: number | string
+  pay?: { discount_price?: number | string; freight_price?: number | string } | null
+}
+
+/** A row of the publisher's bookings tab. */
+export interface BookingItem {
+  id: number | string
+  goods_id: number | string
+  order_id?: number | string | null
+  goods_type: number
+  main_photo: string
+  title: string
+  difference?: string
+  money: number | string
+  created_at: string
+  discount_price?: number | string
+  freight_price?: number | string
+  pay?: { discount_price?: number | string; freight_price?: number | string } | null
+}
+
+export const STATUS_TEXT: Record<number, string> = { 0: '等待买家支付', 1: '等待双方见面', 2: '等待买家评价' }
+export const KIND_WORD: Record<number, string> = { 4: '幸运', 0: '才艺', 1: '竞拍', 2: '预约', 3: '微信' }
+
+export const CONTENT_TEXT: ContentText = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' }
+export const EMPTY_TEXT = '没有找到任何订单'
+
+export const NOTICE_TITLE = '用户须知'
+export const NOTICE_PARAGRAPHS = [
+  '邀约方（付款用户）应当支付约见所需费用，受约方（信息发布者）可提醒邀约方预先向商家支付费用，如邀约方拒绝预先支付费用的，视为邀约方违约，受约方可单方面结束本次约见。因邀约方拒绝支付约见费用导致受约方垫付的，平台有权向代受约方向邀约方要求补足约见费用并承担违约责任。',
+  '约见双方在使用约见码前均应使用平台聊天系统，不得通过聊天系统发送电话、微信号码等第三方联系方式，如发送电话、微信等联系方式后，双方未通过平台约见或未约见的，均应当承担违约责任，平台扣除全部保证金并会向违约用户主张违约金。',
+]
+export const NOTICE_BUTTON = '已阅读完毕，并同意遵守'
+
+/**
+ * The tab a list opens on from its query `state`: 5 the first tab (全部), 0 the second, any other
+ * tab position by its number; a missing or unknown value opens the first tab.
+ */
+export function tabIndexOf(state: unknown, tabCount = 4): number {
+  const text = String(state ?? '').trim()
+  if (!/^\d+$/.test(text)) return 0
+  const n = Number(text)
+  if (n === 5) return 0
+  if (n === 0) return 1
+  return n < tabCount ? n : 0
+}
+
+/** A luck order's last valid moment: 30 days after it was made, "YYYY-MM-DD HH:mm". */
+export function guoqiDate(createdAt: string): string {
+  const t = dayjs(createdAt)
+  return t.isValid() ? t.add(30, 'day').format('YYYY-MM-DD HH:mm') : ''
+}
+
+const above0 = (v: unknown) => Number(v) > 0
+
+/** The price lines of a row: discount, freight, and what was paid by kind. */
+export function priceLines(row: PartnerOrderItem | BookingItem): { label: string; value: string | number }[] {
+  const lines: { label: string; value: string | number }[] = []
+  if (above0(row.discount_price)) lines.push({ label: '优惠：', value: row.pay?.discount_price ?? '' })
+  if (above0(row.freight_price)) lines.push({ label: '快递：', value: row.pay?.freight_price ?? '' })
+  if (row.goods_type === 0) lines.push({ label: '实付款：', value: row.money })
+  if (row.goods_type === 2) lines.push({ label: '发布者付款：', value: row.money })
+  return lines
+}
+
+// ---- tabs ----
+
+export interface OrderTab<T> {
+  state: number
+  text: string
+  list: Paginator<T>
+  /** the tab's first answer has come */
+  loaded: boolean
+}
+
+/**
+ * The tabs of an order list, each a paged list of its own. A tab loads its first page when it is
+ * first shown and never again on later showings; the end of its list loads the next page.
+ */
+export function useOrderTabs<T>(
+  defs: { state: number; text: string }[],
+  fetchPage: (state: number, page: number) => PromiseLike<PagedList<T>> & { abort?: () => void },
+) {
+  const tabs = defs.map((d) => {
+    const tab = reactive({ state: d.state, text: d.text, loaded: false, list: null as unknown as Paginator<T> })
+    tab.list = usePaginator<T>((page) => {
+      const task = fetchPage(d.state, page)
+      task.then(() => {
+        tab.loaded = true
+      }, () => {})
+      return task
+    }) as any
+    return tab as OrderTab<T>
+  })
+  return {
+    tabs,
+    /** a tab shown (page load, tap or swipe): its first load only */
+    show(index: number) {
+      const tab = tabs[index]
+      if (tab && !tab.loaded) tab.list.loadMore()
+    },
+    /** after an action on a row: the tab from page 1 again */
+    reload(index: number) {
+      tabs[index]?.list.restart()
+    },
+  }
+}
+
+// ---- check-in ----
+
+export const UPLOAD_FAILED = '上传失败'
+let checkingIn = false
+
+/**
+ * The check-in of a party: a photo from the camera, uploaded, then POST /api/scene/photo. Resolves
+ * true once the check-in is recorded. A cancelled camera does nothing; a failed upload says
+ * "上传失败" and posts nothing; a second check-in while one runs is ignored.
+ */
+export async function checkIn(orderId: number | string): Promise<boolean> {
+  if (checkingIn) return false
+  let path: string
+  try {
+    const picked = await kit.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera'] })
+    path = picked.tempFilePaths[0]
+  } catch {
+    return false
+  }
+  if (checkingIn || !path) return false
+  checkingIn = true
+  kit.showLoading({ title: '请稍后', mask: true })
+  try {
+    let photo: string
+    try {
+      photo = await uploadFile(path, 1)
+    } catch {
+      kit.showToast({ title: UPLOAD_FAILED, icon: 'none' })
+      return false
+    }
+    try {
+      // a refusal is shown by the request client
+      await request.post({ url: '/api/scene/photo', data: { order_id: orderId, photo } })
+    } catch {
+      return false
+    }
+    kit.showToast({ title: '打卡成功', icon: 'none' })
+    return true
+  } finally {
+    checkingIn = false
+    kit.hideLoading()
+  }
+}
+
+// ---- order confirmation ----
+
+/** The first element of the order choice (optionData) handed over by the release page. */
+export interface OrderChoice {
+  goods_id: number
+  category_id: number | string
+  name: string
+  money: number | string
+}
+
+/** The order choice from its JSON text (already decoded once by the kit), or null when it is not one. */
+export function parseOptionData(text: unknown): OrderChoice | null {
+  if (typeof text !== 'string' || !text) return null
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(value) || !value.length) return null
+  const c = value[0] as Record<string, unknown> | null
+  if (!c || typeof c !== 'object' || Array.isArray(c)) return null
+  const goodsId = Number(c.goods_id)
+  if (!Number.isInteger(goodsId) || goodsId <= 0) return null
+  const category = c.category_id
+  if (!((typeof category === 'number' && Number.isFinite(category)) || (typeof category === 'string' && category.trim()))) return null
+  return {
+    goods_id: goodsId,
+    category_id: category as number | string,
+    name: typeof c.name === 'string' ? c.name : '',
+    money: typeof c.money === 'number' || typeof c.money === 'string' ? c.money : '',
+  }
+}
+
+export interface ReleaseForOrder {
+  id: number | string
+  goods_type: number
+  main_photo?: string
+  title?: string
+  money?: number | string
+  attr?: { spec_list?: { id: number | string; name?: string; money?: number | string }[] }[]
+}
+
+/**
+ * What is ordered, from the release record itself: a WeChat sale at the release's price, any other
+ * release at the price of the chosen service item; null when the choice names no item of it.
+ */
+export function orderedItem(goods: ReleaseForOrder, choice: OrderChoice): { name: string; money: number | string } | null {
+  if (Number(goods.goods_type) === 3) return { name: goods.title ?? '', money: goods.money ?? '' }
+  const specs = Array.isArray(goods.attr) && Array.isArray(goods.attr[0]?.spec_list) ? goods.attr[0].spec_list : []
+  const item = specs.find((s) => s && String(s.id) === String(choice.category_id))
+  if (!item || !Number.isFinite(Number(item.money))) return null
+  return { name: item.name ?? '', money: item.money as number | string }
+}

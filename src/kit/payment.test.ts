@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog } from 'vant'
+import { fakeFetch } from '@/test/fake-fetch'
+import { modal, settle, waitFor } from '@/test/page-host'
+import { getProvider, requestPayment, sandboxOn } from './payment'
+
+afterEach(() => {
+  closeDialog()
+  vi.unstubAllGlobals()
+})
+
+const ORDER = { sandbox: true, pay_no: 'a'.repeat(32), amount: 88, subject: '订单支付' }
+
+describe('the payment service in a browser', () => {
+  it.each([
+    [{ DEV: true }, true],
+    [{ DEV: false }, true],
+    [{ DEV: false, VITE_PAY_SANDBOX: '1' }, true],
+    [{ DEV: false, VITE_PAY_SANDBOX: '0' }, false],
+    [{ DEV: false, VITE_PAY_SANDBOX: 'false' }, false],
+    [{ DEV: false, VITE_PAY_SANDBOX: ' OFF ' }, false],
+    [{ DEV: true, VITE_PAY_SANDBOX: '0' }, true],
+  ])('a build with %j has the sandbox: %s', (env, on) => {
+    expect(sandboxOn(env)).toBe(on)
+  })
+
+  it('a test build lists the two sandbox providers', async () => {
+    expect(await getProvider({ service: 'payment' })).toEqual({ service: 'payment', provider: ['wxpay', 'alipay'] })
+  })
+
+  it('asks the member, then has the sandbox settle the payment number of the order information', async () => {
+    const net = fakeFetch()
+    const paid = requestPayment({ provider: 'wxpay', orderInfo: ORDER })
+    await waitFor(() => modal().open)
+    expect(modal().title).toBe('沙箱支付')
+    expect(modal().message).toContain('微信支付（沙箱）')
+    expect(modal().message).toContain('支付金额 ￥88.00')
+    expect(net.all).toHaveLength(0)
+    modal().confirm()
+    await waitFor(() => net.pending.length === 1)
+    const sent = net.find('/api/pay/sandbox')
+    expect(sent.method).toBe('POST')
+    expect(JSON.parse(sent.body)).toEqual({ pay_no: ORDER.pay_no, provider: 'wxpay' })
+    sent.respond({ status_code: 200, message: '支付成功', data: { kind: 'order' } })
+    await expect(paid).resolves.toBeUndefined()
+  })
+
+  it('a cancelled confirmation sends nothing and fails with "cancel"; a refusal fails with its message', async () => {
+    const net = fakeFetch()
+    const cancelled = requestPayment({ provider: 'alipay', orderInfo: ORDER })
+    await waitFor(() => modal().open)
+    modal().cancel()
+    await expect(cancelled).rejects.toEqual({ errMsg: 'requestPayment:fail cancel', code: undefined })
+    expect(net.all).toHaveLength(0)
+
+    const refused = requestPayment({ provider: 'alipay', orderInfo: ORDER })
+    await waitFor(() => modal().open)
+    modal().confirm()
+    await waitFor(() => net.pending.length === 1)
+    net.find('/api/pay/sandbox').respond({ status_code: 400, message: '该支付单已支付', data: null })
+    await expect(refused).rejects.toMatchObject({ errMsg: 'requestPayment:fail 该支付单已支付' })
+  })
+
+  it.each([
+    ['baidu', ORDER, 'requestPayment:fail provider not supported'],
+    ['wxpay', { pay_no: 'x' }, 'requestPayment:fail invalid orderInfo'],
+    ['wxpay', null, 'requestPayment:fail invalid orderInfo'],
+  ])('refuses provider %s with order information %j before asking anything', async (provider, orderInfo, errMsg) => {
+    await expect(requestPayment({ provider, orderInfo })).rejects.toMatchObject({ errMsg })
+    await settle()
+    expect(modal().open).toBe(false)
+  })
+})
