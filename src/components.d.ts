@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BlockPicture: typeof import('./components/yarvo-shop/BlockPicture.vue')['default']
     DudivOvidCategory: typeof import('./components/yarvo-shop/DudivOvidCategory.vue')['default']
     DudivOvidIndex: typeof import('./components/yarvo-shop/DudivOvidIndex.vue')['default']
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
@@ -72,5 +73,7 @@ declare module 'vue' {
     YarvoProduct: typeof import('./components/yarvo-product/YarvoProduct.vue')['default']
     YarvoRate: typeof import('./components/yarvo-rate/YarvoRate.vue')['default']
     YarvoShare: typeof import('./components/yarvo-share/YarvoShare.vue')['default']
+    YarvoSheet: typeof import('./components/yarvo-sheet/YarvoSheet.vue')['default']
+    YarvoSwitchList: typeof import('./components/yarvo-switch-list/YarvoSwitchList.vue')['default']
   }
 }

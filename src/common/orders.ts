@@ -1,9 +1,10 @@
 // What the two order lists share: the order row, the status and kind words, the tabs with their
-// loading rule, the check-in and the notice before the order-party chat.
+// loading rule, the cancel of an unpaid order, the check-in and the notice before the order-party chat.
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import * as kit from '@/kit'
 import request from '@/common/request'
+import { $dudivovid } from '@/common/dudivovid'
 import { uploadFile } from '@/common/upload'
 import { usePaginator, type PagedList, type Paginator } from '@/common/list-loader'
 import type { ContentText } from '@/components/yarvo-load-more'
@@ -61,6 +62,13 @@ export const NOTICE_PARAGRAPHS = [
   '约见双方在使用约见码前均应使用平台聊天系统，不得通过聊天系统发送电话、微信号码等第三方联系方式，如发送电话、微信等联系方式后，双方未通过平台约见或未约见的，均应当承担违约责任，平台扣除全部保证金并会向违约用户主张违约金。',
 ]
 export const NOTICE_BUTTON = '已阅读完毕，并同意遵守'
+
+/** A button in a row's foot; `main` draws it in the app's colour. */
+export interface RowButton {
+  text: string
+  main?: boolean
+  run: () => void
+}
 
 /**
  * The tab a list opens on from its query `state`: 5 the first tab (全部), 0 the second, any other
@@ -134,6 +142,72 @@ export function useOrderTabs<T>(
       tabs[index]?.list.restart()
     },
   }
+}
+
+// ---- cancel ----
+
+/**
+ * The cancel of an unpaid order in a list: asked first, then POST /api/goods/order/show under the
+ * overlay; a second cancel while one runs is ignored. A cancelled order leaves the 待支付 tab
+ * (`rowsOf`) and `isCancelled` tells the list to show it closed elsewhere; `onCancelled` runs as
+ * soon as the server has agreed.
+ */
+export function useCancelOrder<T extends { id: number | string }>(
+  tabs: readonly OrderTab<T>[],
+  onCancelled: (row: PartnerOrderItem) => void,
+) {
+  const cancelled = reactive(new Set<string>())
+  const isCancelled = (row: { id: number | string }) => cancelled.has(String(row.id))
+  const rowsOf = (i: number) => {
+    const items = tabs[i].list.items
+    return tabs[i].state === 0 ? items.filter((r) => !isCancelled(r)) : items
+  }
+
+  let cancelling = false
+  async function cancelOrder(row: PartnerOrderItem) {
+    if (cancelling) return
+    const choice = await kit.showModal({ title: '提示', content: '是否取消订单？' })
+    if (!choice.confirm || cancelling) return
+    cancelling = true
+    kit.showLoading({ title: '请稍后', mask: true })
+    request.post({ url: '/api/goods/order/show', data: { order_id: row.order_id } }).then(
+      () => {
+        cancelled.add(String(row.id))
+        onCancelled(row)
+      },
+      () => {},
+    ).finally(() => {
+      cancelling = false
+      kit.hideLoading()
+    })
+  }
+
+  return { isCancelled, rowsOf, cancelOrder }
+}
+
+// ---- the notice before the chat ----
+
+/**
+ * "沟通": the notice shows at every tap; its button opens the chat of the order with the other
+ * party, the member `partyOf` names.
+ */
+export function useOrderNotice(partyOf: (row: PartnerOrderItem) => unknown) {
+  const infoModal = ref(false)
+  const orderData = ref<PartnerOrderItem | null>(null)
+  const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+  function goutong(row: PartnerOrderItem) {
+    orderData.value = row
+    infoModal.value = true
+  }
+
+  function closeModal() {
+    infoModal.value = false
+    const row = orderData.value
+    if (row) $dudivovid.to(`/pages/user/service?order_id=${q(row.order_id)}&user_id=${q(partyOf(row))}`)
+  }
+
+  return { infoModal, goutong, closeModal }
 }
 
 // ---- check-in ----

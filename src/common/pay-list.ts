@@ -1,6 +1,7 @@
 // The method rows of the cashier and the recharge page (payList). Provider rows follow the phone's
 // payment service's list; only WeChat Pay and Alipay have a payment step, so the other providers'
 // rows are shown greyed and can never be chosen.
+import request from '@/common/request'
 
 export type PayType = 'balance' | 'alipay' | 'wechat' | 'baidu' | 'apple'
 
@@ -67,4 +68,14 @@ export function chosenRow(rows: readonly PayRow[]): PayRow | undefined {
 export function validAmount(text: unknown): boolean {
   const t = String(text ?? '').trim()
   return /^\d{1,8}(\.\d{1,2})?$/.test(t) && Number(t) > 0
+}
+
+/** After a payment: the balance as the server now has it into the store, never a sum made here. */
+export function refreshBalance(store: { commit(type: string, payload: unknown): void }): Promise<void> {
+  return request.get({ url: '/api/user/info', silent: true }).then(
+    (data: { money?: unknown } | null) => {
+      if (data && data.money !== undefined) store.commit('user/setUserInfo', { money: data.money })
+    },
+    () => {},
+  )
 }

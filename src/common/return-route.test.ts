@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeReturnRoute, ME_TAB, queryParams, returnTarget } from './return-route'
+import { encodeReturnRoute, ME_TAB, queryParams, returnTarget, withReturnRoute } from './return-route'
 
 describe('queryParams', () => {
   it.each([
@@ -41,5 +41,18 @@ describe('returnTarget', () => {
     [undefined, ME_TAB],
   ])('%j relaunches on %s', (route, target) => {
     expect(returnTarget(route)).toBe(target)
+  })
+})
+
+describe('withReturnRoute', () => {
+  it.each([
+    ['register', 'register?url=%2Fpages%2Findex%3F'],
+    ['phone?mobile=13900000009', 'phone?mobile=13900000009&url=%2Fpages%2Findex%3F'],
+  ])('%s carries the return route on as %s', (route, target) => {
+    expect(withReturnRoute(route, '%2Fpages%2Findex%3F')).toBe(target)
+  })
+
+  it('keeps the key when there is no return route', () => {
+    expect(withReturnRoute('/pages/user/help', '')).toBe('/pages/user/help?url=')
   })
 })

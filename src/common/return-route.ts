@@ -1,6 +1,7 @@
 // The return route of the sign-in pages: the page the member came from, carried through every
 // sign-in page in the query key `url` and used by the registration to come back.
-import { getCurrentPages } from '@/kit'
+import { ref } from 'vue'
+import { getCurrentPages, onLoad } from '@/kit'
 import { routeOf } from '@/pages'
 
 /** Where a sign-in ends when it has no usable return route: the me tab. */
@@ -30,6 +31,23 @@ export function returnRouteOfPageBelow(): string {
   const pages = getCurrentPages()
   const below = pages[pages.length - 2]
   return below ? encodeReturnRoute(below.route.path, below.query) : ''
+}
+
+/** A sign-in route carrying the return route (already percent-encoded) on in its `url` key. */
+export function withReturnRoute(route: string, pageroute: string): string {
+  return `${route}${route.includes('?') ? '&' : '?'}url=${pageroute}`
+}
+
+/**
+ * The return route of a sign-in page, percent-encoded, set on load: from the page's own `url` key,
+ * or, for the entry that starts the road, from the page below. `withRoute` carries it on.
+ */
+export function useReturnRoute(from: 'query' | 'page-below' = 'query') {
+  const pageroute = ref('')
+  onLoad((query) => {
+    pageroute.value = from === 'page-below' ? returnRouteOfPageBelow() : query.url ? encodeURIComponent(query.url) : ''
+  })
+  return { pageroute, withRoute: (route: string) => withReturnRoute(route, pageroute.value) }
 }
 
 /**

@@ -44,6 +44,7 @@ const ROUTES: Record<string, string> = {
   'pages/product/list': 'list',
   'pages/user/setting/setting': 'setting',
   'pages/user/setting/about': 'about',
+  'pages/user/order/order': 'order',
 }
 
 let wrapper: VueWrapper

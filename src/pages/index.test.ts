@@ -301,9 +301,9 @@ describe('home tab: header', () => {
   it('the update dialog: the offer, then the download progress, the install, and "忽略升级" closes it', async () => {
     await openHome()
     store.commit('update/offer', { title: '发现新版本', versionName: '1.2.0', content: '<p>修复问题</p>', url: 'https://example.com/q.apk', versionCode: 120 })
-    await settle()
     const dialog = () => document.querySelector('.update-dialog')
-    expect(dialog()?.textContent).toContain('最新版本：1.2.0')
+    // the dialog is its own chunk: wait for it to arrive rather than for a fixed time
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('最新版本：1.2.0'), { timeout: 3000 })
     expect(dialog()?.textContent).toContain('更新内容：')
     expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['忽略升级', '立刻升级'])
     store.commit('update/progress', { start: true, progress: 40, totalBytesWritten: 2048, totalBytesExpectedToWrite: 5 * 1024 * 1024 })

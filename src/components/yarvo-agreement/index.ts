@@ -1,1 +1,2 @@
 export { default } from './YarvoAgreement.vue'
+export { useAgreement } from './use-agreement'

@@ -2,19 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { body, button, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import { phone, resetPhone } from '@/test/fake-payment'
 
-const phone = vi.hoisted(() => ({ providers: [] as string[], requestPayment: vi.fn() }))
-vi.mock('@/kit/payment', async (original) => ({
-  ...(await original<typeof import('@/kit/payment')>()),
-  getProvider: () => Promise.resolve({ service: 'payment', provider: phone.providers }),
-  requestPayment: (o: unknown) => phone.requestPayment(o),
-}))
+vi.mock('@/kit/payment', async (original) => (await import('@/test/fake-payment')).fakePayment(original))
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
   h = pageHost()
-  phone.providers = ['alipay', 'wxpay']
-  phone.requestPayment.mockReset()
+  resetPhone(['alipay', 'wxpay'])
 })
 afterEach(() => h.unmount())
 

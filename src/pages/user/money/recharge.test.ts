@@ -2,20 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { body, button, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import { phone, resetPhone } from '@/test/fake-payment'
 import { validAmount } from '@/common/pay-list'
 
-const phone = vi.hoisted(() => ({ providers: [] as string[], requestPayment: vi.fn() }))
-vi.mock('@/kit/payment', async (original) => ({
-  ...(await original<typeof import('@/kit/payment')>()),
-  getProvider: () => Promise.resolve({ service: 'payment', provider: phone.providers }),
-  requestPayment: (o: unknown) => phone.requestPayment(o),
-}))
+vi.mock('@/kit/payment', async (original) => (await import('@/test/fake-payment')).fakePayment(original))
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
   h = pageHost()
-  phone.providers = ['wxpay', 'alipay', 'baidu']
-  phone.requestPayment.mockReset()
+  resetPhone(['wxpay', 'alipay', 'baidu'])
 })
 afterEach(() => h.unmount())
 
