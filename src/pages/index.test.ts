@@ -50,6 +50,8 @@ function answer(p: Pending | undefined, body: unknown) {
 async function openHome() {
   wrapper = mount(PageHost, { global: { plugins: [store] }, attachTo: document.body })
   await switchTab('pages/index')
+  // the page and its blocks are loaded lazily
+  await vi.waitFor(() => expect(waiting('/api/category/list')).toHaveLength(1), { timeout: 5000, interval: 10 })
   await settle()
   answer(waiting('/api/category/list')[0], ok(CATEGORIES))
   await settle()

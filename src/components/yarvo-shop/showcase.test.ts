@@ -17,6 +17,8 @@ const settle = async () => {
   await flushPromises()
 }
 const likes = () => net.all.filter((p) => p.url.includes('/api/release/list'))
+// The blocks are loaded lazily: wait for their requests rather than for a fixed time.
+const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true), { timeout: 5000, interval: 10 })
 
 function scrollEnd(el: Element, timeStamp: number) {
   Object.defineProperty(el, 'scrollHeight', { value: 3000, configurable: true })
@@ -31,6 +33,7 @@ describe('showcase renderer and its blocks', () => {
   it('the home showcase asks each block its request, with the category window data as one JSON text and shop_id 0', async () => {
     const page = homeModules()
     mount(DudivOvidIndex, { props: { pageModules: page, windowHeight: 700, headHeight: 75 } })
+    await until(() => net.all.length >= 4)
     await settle()
     expect(net.all.map((p) => new URL(p.url).pathname).sort()).toEqual(['/api/carousel/list', '/api/goods/index/bidding', '/api/goods/index/bidding', '/api/release/list'].sort())
     const [classify, groups] = net.all.filter((p) => p.url.includes('/api/goods/index/bidding'))
@@ -41,7 +44,7 @@ describe('showcase renderer and its blocks', () => {
 
   it('the featured strip shows the eighth section of its answer; its tiles and "更多" open the release and the auction list', async () => {
     const w = mount(DudivOvidIndex, { props: { pageModules: homeModules() } })
-    await settle()
+    await until(() => net.all.some((p) => p.url.includes('type=2')))
     const strip = { title: '热门竞拍', desc: '价高者得', goods_list: [{ id: 7, goods_type: 1, title: '探店晚餐', main_photo: '/a.svg', money: 99 }, { id: 9, goods_type: 3, title: '桌游同好', main_photo: '/b.svg', money: 52 }] }
     net.all.filter((p) => p.url.includes('type=2'))[0].respond(ok([{}, {}, {}, {}, {}, {}, {}, strip]))
     await settle()
@@ -53,7 +56,7 @@ describe('showcase renderer and its blocks', () => {
 
   it('scroll ends with new time stamps page the guess-you-like list until its last page; updateData starts it again from page 1 and leaves the carousel', async () => {
     const w = mount(DudivOvidIndex, { props: { pageModules: homeModules(), windowHeight: 700 } })
-    await settle()
+    await until(() => likes().length > 0)
     const row = (id: number) => ({ id, goods_type: 0, title: `t${id}`, main_photo: '/a.svg', money: 1, hit_time: 0, end_time: 0 })
     likes()[0].respond(ok({ data: [row(1)], current_page: 1, last_page: 2, total: 2 }))
     await settle()
@@ -79,7 +82,7 @@ describe('showcase renderer and its blocks', () => {
   it('a picked-releases block with no entries sends ids as empty text; an unknown kind is left out', async () => {
     const page: PageModules = { page: { params: {}, style: {} }, item: [{ name: '', type: 'goods', style: {}, params: {}, data: [] }, { name: '', type: 'nope', style: {}, params: {}, data: [] }] }
     const w = mount(DudivOvidIndex, { props: { pageModules: page } })
-    for (let i = 0; i < 5 && !net.all.length; i++) await new Promise((r) => setTimeout(r, 10))
+    await until(() => net.all.length > 0)
     await settle()
     expect(net.all.map((p) => p.url)).toEqual([expect.stringMatching(/\/dudivovid\/page\/goods\?ids=$/)])
     expect(w.findAll('.yarvo-page-goods, .yarvo-empty')).toHaveLength(0)
