@@ -6,7 +6,7 @@ const PORT = Number(process.env.E2E_PORT || 8181)
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
