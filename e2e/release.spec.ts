@@ -39,7 +39,7 @@ test('a talent release: choose an item, pass the distance notice, arrive at orde
   await expect(page.locator('.van-dialog:visible .van-dialog__message')).toContainText('因距离超出同城50公里导致无法约见')
   await modalButton(page, '确定').tap()
 
-  await expect(page).toHaveURL(/#\/pages\/user\/order\/addorder\?data=/)
+  await expect(page).toHaveURL(/#\/pages\/user\/order\/addorder\?order_type=groups&data=/)
   const data = new URL(page.url().replace('#/', '')).searchParams.get('data')
   expect(JSON.parse(data ?? '')).toEqual([{ goods_id: 1, category_id: 101, name: '钢琴', money: 128 }])
   // the release page was replaced, not covered

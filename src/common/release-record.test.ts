@@ -127,7 +127,7 @@ describe('roads', () => {
     const handover = orderHandover(7, 101, '钢琴&吉他 #1 100%', 128)
     expect(handover).toBe('[{"goods_id":7,"category_id":101,"name":"钢琴&吉他 #1 100%","money":128}]')
     const url = orderUrl(handover)
-    const prefix = '/pages/user/order/addorder?data='
+    const prefix = '/pages/user/order/addorder?order_type=groups&data='
     expect(url.startsWith(prefix)).toBe(true)
     const encoded = url.slice(prefix.length)
     expect(encoded).not.toMatch(/[&#\s"{}]/)

@@ -276,9 +276,13 @@ export function orderHandover(goodsId: number | string, categoryId: number | str
 
 export const ORDER_ROUTE = '/pages/user/order/addorder'
 
-/** Order confirmation with the hand-over percent-encoded, so that "&", "#" or "%" in a title arrive whole. */
+/**
+ * Order confirmation with the hand-over percent-encoded, so that "&", "#" or "%" in a title arrive
+ * whole. `order_type` "groups" travels with it as order confirmation's openers send it; that page
+ * reads only `data`.
+ */
 export function orderUrl(handover: string): string {
-  return `${ORDER_ROUTE}?data=${encodeURIComponent(handover)}`
+  return `${ORDER_ROUTE}?order_type=groups&data=${encodeURIComponent(handover)}`
 }
 
 /** The booking penalty after face verification: factor × price, with exactly two decimals. */

@@ -251,6 +251,7 @@ describe('window', () => {
     ['pages/user/order/order', 'plain', '我的订单'],
     ['pages/user/setting/setting', 'float', '设置'],
     ['pages/user/setting/about', 'float', ''],
+    ['pages/user/distribution/distribution', 'plain', 'Qelora'],
     ['pages/home', 'custom', null],
   ])('%s has a %s title bar', async (route, kind, title) => {
     await reLaunch(route)
@@ -261,6 +262,15 @@ describe('window', () => {
       expect(bar.classes('kit-bar--float')).toBe(kind === 'float')
       expect(bar.find('h1').text()).toBe(title)
     }
+  })
+
+  it('a page opened alone keeps its back arrow, which leads to the home tab', async () => {
+    await reLaunch('pages/user/setting/setting')
+    await settle()
+    await wrapper.get('[data-route="pages/user/setting/setting"] .kit-bar__back').trigger('click')
+    await settle()
+    expect(stackNames()).toEqual(['index'])
+    expect(wrapper.find('[data-route="pages/index"] .kit-bar__back').exists()).toBe(false)
   })
 
   it('document title follows the top page', async () => {

@@ -3,6 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { makeStore } from './index'
 import { fakeFetch } from '@/test/fake-fetch'
 import { STATIS_KEY } from './modules/statistics'
+import { showModal } from '@/kit/feedback'
+
+vi.mock('@/kit/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit/feedback')>()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 
 const SESSION = { token: 'tok-1', id: 1, avatar: '/a.png', nickname: '小张' }
 const COUNTERS = { notice: { chat: 2, order: 1, notice: 3 }, order: { pay: 1 }, dynamic: { coupon: 4 } }
@@ -114,6 +120,25 @@ describe('start-up session check', () => {
     expect(document.getElementById('splash')).not.toBeNull()
     vi.advanceTimersByTime(100)
     expect(document.getElementById('splash')).toBeNull()
+  })
+})
+
+describe('launch pop-up', () => {
+  it.each([
+    ['no pop-up text', '', 0, true],
+    ['a pop-up text', '今晚 22:00 维护', 1, false],
+  ])('%s: modal %i time(s), splash closed by the answer: %s', async (_n, syspopup, modals, closes) => {
+    vi.useFakeTimers()
+    vi.mocked(showModal).mockClear()
+    localStorage.removeItem('dudivovid:user')
+    const store = makeStore()
+    store.dispatch('common/getAds')
+    await flushPromises()
+    net.find('/api/global/config').respond({ status_code: 200, message: '', data: { syspopup, show_img: '', show_after_img: '' } })
+    await flushPromises()
+    vi.advanceTimersByTime(100)
+    expect(vi.mocked(showModal).mock.calls).toEqual(modals ? [[{ content: syspopup }]] : [])
+    expect(document.getElementById('splash') === null).toBe(closes)
   })
 })
 

@@ -178,6 +178,28 @@ describe('request client', () => {
     expect(h2.at - s2.at).toBeLessThan(450)
   })
 
+  it.each([
+    ['success', '/api/global/config'],
+    ['fail', '/api/probe/registered'],
+  ])('hides the overlay even when the caller\'s %s handler throws', async (handler, url) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const threw = new Promise<void>((done) =>
+      client().get({
+        url,
+        loadingTip: '加载中',
+        [handler]: () => {
+          done()
+          throw new Error('page fault')
+        },
+      }),
+    )
+    await threw
+    await new Promise((r) => setTimeout(r, 600))
+    expect(feedback.calls.map((x) => x.op)).toEqual(['show', 'hide'])
+    expect(error).toHaveBeenCalled()
+    error.mockRestore()
+  })
+
   it('joins relative paths to the API base and uses absolute addresses unchanged', async () => {
     await call((c, h) => c.get({ url: '/api/global/config', data: { version: '1.1.3' }, ...h }))
     await call((c, h) => c.upload({ url: `${foreignBase}/upload`, filePath: png, name: 'file', ...h }))

@@ -118,15 +118,20 @@ export class Request {
               timeout: prepared.timeout,
             })
       if (abortedEarly) task.abort()
+      // a caller's handler that throws must not keep the overlay (and its mask) up for good
+      const settle = (handle: () => void) => {
+        try {
+          handle()
+        } catch (e) {
+          console.error('request handler', prepared.url, e)
+        } finally {
+          this._complete(prepared)
+        }
+      }
       task.promise.then(
-        (res) => {
-          this._success(res, prepared, resolve, reject)
-          this._complete(prepared)
-        },
-        (err: kit.KitError) => {
-          this._fail({ statusCode: 0, data: undefined, header: {}, errMsg: err?.errMsg ?? 'request:fail' }, prepared, reject)
-          this._complete(prepared)
-        },
+        (res) => settle(() => this._success(res, prepared, resolve, reject)),
+        (err: kit.KitError) =>
+          settle(() => this._fail({ statusCode: 0, data: undefined, header: {}, errMsg: err?.errMsg ?? 'request:fail' }, prepared, reject)),
       )
     }) as RequestPromise<T>
     // Nobody has to observe the promise: callers with handlers never see it settle on that side.

@@ -212,7 +212,7 @@ describe('no-network page', () => {
     const button = await offlinePage()
     await tap(button, 5)
     expect(stack()).toEqual(['pages/index'])
-    expect(dispatched).toEqual(['common/init'])
+    expect(dispatched).toEqual(['common/init', 'common/getServices'])
     expect(localStorage.getItem(LAUNCH_KEY)).toBeNull()
   })
 
@@ -222,7 +222,7 @@ describe('no-network page', () => {
     online(true)
     await tap(button)
     expect(stack()).toEqual(['pages/index'])
-    expect(dispatched).toEqual(['common/init'])
+    expect(dispatched).toEqual(['common/init', 'common/getServices'])
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 })

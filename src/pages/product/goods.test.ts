@@ -211,7 +211,17 @@ describe('talent order', () => {
     await confirmModal('因距离超出同城50公里导致无法约见，概不退付。')
     await waitFor(() => h.stack().length === 1 && h.stack()[0].startsWith('pages/user/order/addorder'))
     const query = h.stack()[0].split('?')[1]
-    expect(query).toBe(`data=${encodeURIComponent('[{"goods_id":7,"category_id":101,"name":"钢琴&吉他","money":128}]')}`)
+    expect(query).toBe(`order_type=groups&data=${encodeURIComponent('[{"goods_id":7,"category_id":101,"name":"钢琴&吉他","money":128}]')}`)
+  })
+
+  it('a release without service items asks for a choice at "完成" and opens nothing', async () => {
+    signIn()
+    await openPage(record({ attr: [{ spec_list: [] }], category_ids: '' }))
+    await tapText('立即获取')
+    await tapIn('.service-sheet', '完成')
+    await waitFor(() => toastText() === '请选择完成规格')
+    expect(modal().open).toBe(false)
+    expect(h.stack()).toEqual(['pages/product/goods?id=7'])
   })
 
   it('while signed out opens the sign-in page at once, without the notice', async () => {

@@ -56,6 +56,18 @@ describe('sign-in entry', () => {
     expect(h.top()!.route.path).toBe('pages/user/auth/auth')
   })
 
+  it('checks one number at a time: a second tap while it runs sends nothing, a try after a lost answer does', async () => {
+    const page = await entry('13900000009')
+    await page.find('form').trigger('submit')
+    await settle()
+    expect(h.net.all.filter((p) => p.url.includes('/api/mobile/check'))).toHaveLength(1)
+    h.net.find('/api/mobile/check').failTransport()
+    await settle()
+    await page.find('form').trigger('submit')
+    await settle()
+    expect(h.net.all.filter((p) => p.url.includes('/api/mobile/check'))).toHaveLength(2)
+  })
+
   it('sends a user name to the password sign-in without asking the server', async () => {
     await entry('qe13800000001')
     await waitFor(() => h.stack().length === 3)

@@ -68,6 +68,20 @@ describe('password sign-in', () => {
     expect(h.top()!.route.path).toBe('pages/user/auth/name')
   })
 
+  it('signs in once however often the button is tapped while the request runs, and may try again after a refusal', async () => {
+    const page = await namePage()
+    await page.find('input[name="password"]').setValue('wrongpass')
+    await page.find('form').trigger('submit')
+    await page.find('form').trigger('submit')
+    await settle()
+    expect(h.net.all.filter((p) => p.url.includes('/api/xqlogin'))).toHaveLength(1)
+    h.net.find('/api/xqlogin').respond({ status_code: 400, message: '账号或密码错误', data: null })
+    await settle()
+    await page.find('form').trigger('submit')
+    await settle()
+    expect(h.net.all.filter((p) => p.url.includes('/api/xqlogin'))).toHaveLength(2)
+  })
+
   it('opens the recovery with the return route', async () => {
     const page = await namePage()
     await button(page, '忘记密码').trigger('click')

@@ -50,6 +50,23 @@ describe('account page', () => {
     expect(h.store.state.user.isLogin).toBe(false)
   })
 
+  it('a second tap while the sign-out runs sends nothing more and goes back one page only', async () => {
+    h.store.dispatch('user/login', { token: 't-1', id: 1 })
+    await reLaunch('/pages/user/setting/privacy')
+    await navigateTo('/pages/user/setting/setting')
+    await navigateTo('/pages/user/setting/user')
+    await settle()
+    await h.page().find('.account__out').trigger('click')
+    await h.page().find('.account__out').trigger('click')
+    await settle()
+    const asked = h.net.all.filter((p) => p.url.includes('/api/loginOut'))
+    expect(asked).toHaveLength(1)
+    asked[0].respond({ status_code: 200, message: '退出成功', data: null })
+    await waitFor(() => h.stack().length === 2)
+    await settle()
+    expect(h.stack()).toEqual(['pages/user/setting/privacy', 'pages/user/setting/setting'])
+  })
+
   it('keeps the member signed in when the sign-out fails', async () => {
     h.store.dispatch('user/login', { token: 't-1', id: 1 })
     const page = await accountPage()
@@ -60,5 +77,9 @@ describe('account page', () => {
     expect(toastText()).toBe('网络连接失败')
     expect(h.store.state.user.isLogin).toBe(true)
     expect(h.top()!.route.path).toBe('pages/user/setting/user')
+    // the member may try again
+    await page.find('.account__out').trigger('click')
+    await settle()
+    expect(h.net.all.filter((p) => p.url.includes('/api/loginOut'))).toHaveLength(2)
   })
 })
