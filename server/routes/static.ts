@@ -18,42 +18,24 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
   const { uploadDir, staticDir } = opts
   const hasApp = existsSync(join(staticDir, 'index.html'))
 
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: '/uploads/',
-    list: false,
-    index: false,
-    cacheControl: false,
-    setHeaders: (reply) => {
-      nosniff(reply)
-      reply.header('cache-control', 'public, max-age=86400')
-    },
-  })
-  await app.register(fastifyStatic, {
-    root: STATIC_SET_DIR,
-    prefix: '/static-set/',
-    list: false,
-    index: false,
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (reply) => {
-      nosniff(reply)
-      reply.header('cache-control', 'public, max-age=3600')
-    },
-  })
-  // the object-storage defaults (oss of a missing picture) live under the base's /common/
-  await app.register(fastifyStatic, {
-    root: join(STATIC_SET_DIR, 'common'),
-    prefix: '/common/',
-    list: false,
-    index: false,
-    decorateReply: false,
-    cacheControl: false,
-    setHeaders: (reply) => {
-      nosniff(reply)
-      reply.header('cache-control', 'public, max-age=3600')
-    },
-  })
+  // member uploads, the picture set and the object-storage defaults (oss of a missing picture,
+  // under the base's /common/): plain files, never listed, never sniffed as another type
+  const files = (root: string, prefix: string, maxAge: number, decorateReply: boolean) =>
+    app.register(fastifyStatic, {
+      root,
+      prefix,
+      list: false,
+      index: false,
+      decorateReply,
+      cacheControl: false,
+      setHeaders: (reply) => {
+        nosniff(reply)
+        reply.header('cache-control', `public, max-age=${maxAge}`)
+      },
+    })
+  await files(uploadDir, '/uploads/', 86400, true)
+  await files(STATIC_SET_DIR, '/static-set/', 3600, false)
+  await files(join(STATIC_SET_DIR, 'common'), '/common/', 3600, false)
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticDir,

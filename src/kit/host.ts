@@ -2,7 +2,7 @@
 // hidden so that a page can reach and change the one below it. Tab pages are created once and kept
 // until a relaunch.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { entryPage, isTab, normalizePath, routeOf, appName, type RouteRecord } from '../pages'
+import { entryPage, isTab, normalizePath, routeOf, appName, windowDefaults, type RouteRecord } from '../pages'
 import { kitError, type KitError } from './errors'
 import Placeholder from './Placeholder.vue'
 
@@ -177,7 +177,8 @@ async function createEntry(route: RouteRecord, fullPath: string, search: string)
     },
     state: 'created',
     win: reactive({
-      title: route.title,
+      // a route without a title of its own takes the app's default window title
+      title: route.title ?? windowDefaults.title,
       frontColor: route.whiteTitle ? '#ffffff' : '#000000',
       backgroundColor: route.titleBg ?? '',
       refreshing: false,

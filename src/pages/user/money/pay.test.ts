@@ -34,12 +34,12 @@ async function cashier(query: string, balance: number | string) {
 
 const rows = () =>
   h.page().findAll('[role="radio"]').map((r) => ({
-    name: r.find('.cashier__name').text(),
-    line: r.find('.cashier__describe').exists() ? r.find('.cashier__describe').text() : '',
+    name: r.find('.pay-rows__name').text(),
+    line: r.find('.pay-rows__describe').exists() ? r.find('.pay-rows__describe').text() : '',
     on: r.attributes('aria-disabled') === 'false',
     chosen: r.attributes('aria-checked') === 'true',
   }))
-const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.cashier__name').text() === name)!
+const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.pay-rows__name').text() === name)!
 const payRequests = () => h.net.all.filter((p) => /\/api\/(partner\/pay|pay\/buyWechat)/.test(p.url))
 
 async function payWith(password = '123456') {

@@ -23,13 +23,13 @@ async function recharge() {
 async function type(text: string) {
   await h.page().find('input').setValue(text)
 }
-const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.recharge__name').text() === name)!
+const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.pay-rows__name').text() === name)!
 const topups = () => h.net.all.filter((p) => p.url.includes('/api/user/topup'))
 
 describe('recharge', () => {
   it('lists the provider rows, none chosen, the greyed ones untappable', async () => {
     const page = await recharge()
-    expect(page.findAll('.recharge__name').map((n) => n.text())).toEqual(['微信支付', '支付宝', '百度收银台'])
+    expect(page.findAll('.pay-rows__name').map((n) => n.text())).toEqual(['微信支付', '支付宝', '百度收银台'])
     expect(page.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'false', 'false'])
     await row('百度收银台').trigger('click')
     expect(row('百度收银台').attributes('aria-checked')).toBe('false')
