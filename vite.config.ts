@@ -6,13 +6,18 @@ import { iconFontFile } from './build/icon-font.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [
-    vue(),
-    iconFontFile(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-  ],
-  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  plugins: [vue(), iconFontFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname, '@contract': new URL('./contract', import.meta.url).pathname } },
   // the app's own files live under /_app/, so /assets/ stays free for the object-storage paths
   build: { target: 'es2020', outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 600 },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/dudivovid': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/static-set': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/socket': { target: 'ws://127.0.0.1:8080', ws: true } } },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/dudivovid': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+      '/static-set': 'http://127.0.0.1:8080',
+      '/common': 'http://127.0.0.1:8080',
+      '/socket': { target: 'ws://127.0.0.1:8080', ws: true },
+    },
+  },
 })

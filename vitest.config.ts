@@ -5,28 +5,31 @@ import viteConfig from './vite.config.ts'
 // that alone can pass the default five seconds.
 const timeouts = { testTimeout: 20000, hookTimeout: 20000 }
 
-export default mergeConfig(viteConfig, defineConfig({
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'app',
-          ...timeouts,
-          include: ['src/**/*.test.ts'],
-          environment: 'happy-dom',
-          server: { deps: { inline: ['vant'] } },
-          setupFiles: ['src/test-setup.ts'],
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            ...timeouts,
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            server: { deps: { inline: ['vant'] } },
+            setupFiles: ['src/test-setup.ts'],
+          },
         },
-      },
-      {
-        test: {
-          name: 'server',
-          ...timeouts,
-          include: ['server/**/*.test.ts'],
-          environment: 'node',
+        {
+          test: {
+            name: 'server',
+            ...timeouts,
+            include: ['server/**/*.test.ts'],
+            environment: 'node',
+          },
         },
-      },
-    ],
-  },
-}))
+      ],
+    },
+  }),
+)

@@ -16,11 +16,13 @@ const storedSession = (page: Page) => page.evaluate(() => JSON.parse(localStorag
 /** The newest SMS code of the phone, as the stand-in's SMS log has it. */
 async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
   let code: string | null = null
-  await expect.poll(async () => {
-    const res = await request.get(`/__test/sms?phone=${phone}`)
-    code = (await res.json()).data.code
-    return code
-  }).toMatch(/^\d{6}$/)
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__test/sms?phone=${phone}`)
+      code = (await res.json()).data.code
+      return code
+    })
+    .toMatch(/^\d{6}$/)
   return code as unknown as string
 }
 

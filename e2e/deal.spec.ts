@@ -80,7 +80,12 @@ async function checkIn(page: Page, list: ReturnType<typeof route>) {
   await expect(page.locator('.van-toast')).toHaveText('打卡成功')
 }
 
-test('a deal from the release to 待评价: order, balance payment, both check-ins, meeting code and scan', async ({ page, browser, request, baseURL }) => {
+test('a deal from the release to 待评价: order, balance payment, both check-ins, meeting code and scan', async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
   test.setTimeout(90_000)
   const buyer = await sessionOf(request, BUYER)
   const publisherSession = await sessionOf(request, PUBLISHER)
@@ -114,7 +119,14 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   await cashier.getByRole('button', { name: '确认支付' }).tap()
   const paid = page.waitForRequest((r) => r.url().includes('/api/partner/pay'))
   await typePassword(page, '123456')
-  expect((await paid).postDataJSON()).toEqual({ order_type: 'goods', type: 'balance', method: 'balance', code: null, pay_password: '123456', order_on: orderOn })
+  expect((await paid).postDataJSON()).toEqual({
+    order_type: 'goods',
+    type: 'balance',
+    method: 'balance',
+    code: null,
+    pay_password: '123456',
+    order_on: orderOn,
+  })
   await expect(route(page, 'pages/page/success')).toContainText('支付已成功')
   await expect(page).toHaveURL(/#\/pages\/page\/success\?type=pay&order_type=goods$/)
   const info = await (await request.get('/api/user/info', { headers: { authorization: buyer.token } })).json()

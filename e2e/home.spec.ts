@@ -31,14 +31,19 @@ async function swipeLeft(page: Page) {
 const listAnswer = (page: Page, goodType: number, pageNo: number) =>
   page.waitForResponse((r) => {
     const u = new URL(r.url())
-    return u.pathname === '/api/release/list' && u.searchParams.get('good_type') === String(goodType) && u.searchParams.get('page') === String(pageNo)
+    return (
+      u.pathname === '/api/release/list' &&
+      u.searchParams.get('good_type') === String(goodType) &&
+      u.searchParams.get('page') === String(pageNo)
+    )
   })
 
 test('the home tab: showcase, a swipe through every kind tab with paging, a card opens its release', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
-    if (u.pathname === '/api/release/list' && u.searchParams.has('good_type')) asked.push(`${u.searchParams.get('good_type')}:${u.searchParams.get('page')}`)
+    if (u.pathname === '/api/release/list' && u.searchParams.has('good_type'))
+      asked.push(`${u.searchParams.get('good_type')}:${u.searchParams.get('page')}`)
   })
   await page.goto('/#/pages/index')
   const home = page.locator('[data-route="pages/index"]')
@@ -48,7 +53,15 @@ test('the home tab: showcase, a swipe through every kind tab with paging, a card
   const adverts = home.locator('.yarvo-page-advert-banner img')
   await expect(adverts).toHaveCount(3)
   await expect(adverts.nth(0)).toHaveAttribute('alt', 'Qelora 约见季')
-  await expect(home.locator('.yarvo-page-classify__name')).toHaveText(['美食新品尝鲜', '才艺后台调用', '宠物', '摄影', '吉他', '钢琴', '娱乐'])
+  await expect(home.locator('.yarvo-page-classify__name')).toHaveText([
+    '美食新品尝鲜',
+    '才艺后台调用',
+    '宠物',
+    '摄影',
+    '吉他',
+    '钢琴',
+    '娱乐',
+  ])
   await expect(home.locator('.yarvo-page-groups__title')).toHaveText('热门竞拍')
   await expect(home.locator('.yarvo-page-groups__kind').first()).toHaveText('竞拍')
   await expect(home.locator('.yarvo-page-likes .product-card').first()).toBeVisible()

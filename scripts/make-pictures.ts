@@ -65,7 +65,6 @@ function logo(path: string): Drawing {
   }
 }
 
-
 // line drawings in a 100-unit box
 const D = {
   heart: '<path d="M50 84S14 62 14 38a18 18 0 0 1 36-6 18 18 0 0 1 36 6c0 24-36 46-36 46z"/>',
@@ -78,18 +77,21 @@ const D = {
   box: '<path d="M14 36 50 20l36 16v38L50 90 14 74z"/><path d="M14 36l36 16 36-16M50 52v38"/>',
   picture: '<rect x="14" y="20" width="72" height="60" rx="6"/><circle cx="36" cy="40" r="7"/><path d="m18 74 22-20 14 12 12-10 18 16"/>',
   person: '<circle cx="50" cy="36" r="16"/><path d="M20 86c2-18 14-28 30-28s28 10 30 28"/>',
-  people: '<circle cx="38" cy="38" r="13"/><path d="M14 82c2-16 11-24 24-24s22 8 24 24"/><circle cx="68" cy="34" r="10"/><path d="M66 54c12 0 20 8 22 22"/>',
+  people:
+    '<circle cx="38" cy="38" r="13"/><path d="M14 82c2-16 11-24 24-24s22 8 24 24"/><circle cx="68" cy="34" r="10"/><path d="M66 54c12 0 20 8 22 22"/>',
   down: '<path d="M50 16v50M30 48l20 20 20-20M20 84h60"/>',
   cross: '<circle cx="50" cy="50" r="36"/><path d="m36 36 28 28M64 36 36 64"/>',
   cup: '<path d="M30 16h40v24a20 20 0 0 1-40 0z"/><path d="M30 24H16a14 14 0 0 0 14 18M70 24h14a14 14 0 0 1-14 18M50 60v14M34 86h32l-4-12H38z"/>',
-  calendar: '<rect x="14" y="22" width="72" height="64" rx="6"/><path d="M14 40h72M34 12v18M66 12v18"/><path d="M30 56h8M46 56h8M62 56h8M30 70h8M46 70h8"/>',
+  calendar:
+    '<rect x="14" y="22" width="72" height="64" rx="6"/><path d="M14 40h72M34 12v18M66 12v18"/><path d="M30 56h8M46 56h8M62 56h8M30 70h8M46 70h8"/>',
   wallet: '<rect x="12" y="26" width="76" height="56" rx="8"/><path d="M20 26 62 12l6 14"/><path d="M88 46H68a8 8 0 0 0 0 16h20"/>',
   truck: '<path d="M8 26h52v40H8zM60 40h18l14 14v12H60"/><circle cx="26" cy="72" r="8"/><circle cx="76" cy="72" r="8"/>',
   parcel: '<path d="M14 34 50 18l36 16v36L50 86 14 70z"/><path d="m14 34 36 16 36-16M50 50v36M32 26l36 16"/>',
   check: '<circle cx="50" cy="50" r="36"/><path d="m32 50 12 12 24-24"/>',
   card: '<rect x="10" y="24" width="80" height="54" rx="8"/><path d="M10 42h80M24 62h20"/>',
   crown: '<path d="m14 72-4-44 22 18 18-26 18 26 22-18-4 44z"/><path d="M16 84h68"/>',
-  rocket: '<path d="M50 10c16 12 22 30 18 52H32C28 40 34 22 50 10z"/><circle cx="50" cy="36" r="7"/><path d="M32 62 20 76l14-2M68 62l12 14-14-2M42 70l8 18 8-18"/>',
+  rocket:
+    '<path d="M50 10c16 12 22 30 18 52H32C28 40 34 22 50 10z"/><circle cx="50" cy="36" r="7"/><path d="M32 62 20 76l14-2M68 62l12 14-14-2M42 70l8 18 8-18"/>',
 }
 
 export const DRAWINGS: Drawing[] = [

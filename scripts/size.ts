@@ -11,7 +11,9 @@ const outAt = process.argv.indexOf('--outDir')
 const dist = outAt > 0 && process.argv[outAt + 1] ? process.argv[outAt + 1] : 'dist'
 const outArgs = dist === 'dist' ? [] : ['--outDir', dist, '--emptyOutDir']
 
-const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest', ...outArgs], { stdio: 'inherit' })
+const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--manifest', ...outArgs], {
+  stdio: 'inherit',
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
 
 type Chunk = { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; src?: string }

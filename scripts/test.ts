@@ -1,4 +1,4 @@
-// npm test: type-check, unit and page tests, then the browser tests in Chromium.
+// npm test: lint and format check, type-check, unit and page tests, then the browser tests in Chromium.
 // Ends with one plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
@@ -48,11 +48,15 @@ function step(name: string, ok: boolean) {
 
 const tmp = mkdtempSync(join(tmpdir(), 'qelora-test-'))
 
-// 1. types
+// 1. lint (import rules, correctness) and formatting
+step('lint', run(bin('eslint'), ['.']) === 0)
+step('format (prettier --check; npm run format fixes it)', run(bin('prettier'), ['--check', '.', '--log-level', 'warn']) === 0)
+
+// 2. types
 step('type-check (app)', run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0)
 step('type-check (server, scripts, browser tests)', run(bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']) === 0)
 
-// 2. unit and page tests
+// 3. unit and page tests
 const unitJson = join(tmp, 'vitest.json')
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])
 if (existsSync(unitJson)) {
@@ -61,7 +65,7 @@ if (existsSync(unitJson)) {
   failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0)
 } else step('unit tests', unitStatus === 0)
 
-// 3. browser tests
+// 4. browser tests
 if (ensureBrowser()) {
   step('build', run(bin('vite'), ['build', '--logLevel', 'warn']) === 0)
   const e2eJson = join(tmp, 'e2e.json')

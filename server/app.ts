@@ -1,27 +1,16 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
 import { fail } from './lib/envelope.ts'
-import { hasSchema, openDb, recreateSchema } from './db/schema.ts'
-import { seed } from './db/seed.ts'
-import { SocketHub, socketRoutes } from './socket.ts'
-import { configRoutes } from './routes/config.ts'
-import { userRoutes } from './routes/user.ts'
-import { authRoutes } from './routes/auth.ts'
-import { accountRoutes } from './routes/account.ts'
-import { uploadRoutes } from './routes/upload.ts'
-import { releaseRoutes } from './routes/release.ts'
-import { homeRoutes } from './routes/home.ts'
-import { scanRoutes } from './routes/scan.ts'
-import { orderRoutes } from './routes/orders.ts'
-import { payRoutes } from './routes/pay.ts'
-import { goodsRoutes } from './routes/goods.ts'
-import { biddingRoutes } from './routes/bidding.ts'
-import { giftRoutes } from './routes/gifts.ts'
+import { hasSchema, openDb, recreateSchema, seed } from './db/index.ts'
+import { SocketHub } from './socket.ts'
+import { addMemberCheck } from './lib/auth.ts'
+import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin, parseOrigin } from './lib/origin.ts'
+import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 
@@ -29,16 +18,20 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Database
     hub: SocketHub
+    /** the origin the server's addresses are built on (see lib/origin.ts) */
+    publicOrigin: string
   }
 }
 
 export interface AppOptions {
-  dbFile?: string          // ':memory:' in tests
+  dbFile?: string // ':memory:' in tests
   testConsole?: boolean
   uploadDir?: string
-  staticDir?: string       // the built app
+  staticDir?: string // the built app
   logger?: boolean
-  pingIntervalMs?: number  // socket keep-alive
+  pingIntervalMs?: number // socket keep-alive
+  publicOrigin?: string // default: the default listening address
+  onRoute?: (route: RouteOptions) => void // sees every route as it is added (the endpoint table)
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -47,6 +40,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const dbFile = opts.dbFile ?? ':memory:'
   const uploadDir = resolve(opts.uploadDir ?? join(ROOT, '.data', 'uploads'))
   const staticDir = resolve(opts.staticDir ?? join(ROOT, 'dist'))
+  const publicOrigin = parseOrigin(opts.publicOrigin ?? listeningOrigin(DEFAULT_HOST, DEFAULT_PORT))
   mkdirSync(uploadDir, { recursive: true })
 
   const db = openDb(dbFile)
@@ -63,6 +57,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const hub = new SocketHub(opts.pingIntervalMs ?? 25_000)
   app.decorate('db', db)
   app.decorate('hub', hub)
+  app.decorate('publicOrigin', publicOrigin)
   app.addHook('onReady', async () => hub.start())
   app.addHook('onClose', async () => {
     hub.stop()
@@ -84,20 +79,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // sizes are checked per kind after sniffing, so a truncated file only marks itself
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 
-  await app.register(socketRoutes)
-  await app.register(configRoutes)
-  await app.register(userRoutes)
-  await app.register(authRoutes)
-  await app.register(accountRoutes)
-  await app.register(uploadRoutes, { uploadDir })
-  await app.register(releaseRoutes)
-  await app.register(homeRoutes)
-  await app.register(scanRoutes)
-  await app.register(orderRoutes)
-  await app.register(payRoutes)
-  await app.register(goodsRoutes)
-  await app.register(biddingRoutes)
-  await app.register(giftRoutes)
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  addMemberCheck(app)
+  for (const routes of ROUTES) await app.register(routes, { uploadDir })
   if (opts.testConsole) await app.register(testConsole)
   await staticRoutes(app, { uploadDir, staticDir })
 

@@ -1,9 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { buildApp } from './app.ts'
+import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin } from './lib/origin.ts'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
+const port = Number(process.env.PORT ?? DEFAULT_PORT)
+const host = process.env.HOST ?? DEFAULT_HOST
+// the origin the server's addresses are built on: where clients reach it, if not where it listens
+const publicOrigin = process.env.PUBLIC_ORIGIN || listeningOrigin(host, port)
 // DB=:memory: gives a fresh seeded database on every start (browser tests)
 const dbEnv = process.env.DB ?? '.data/qelora.db'
 const dbFile = dbEnv === ':memory:' ? dbEnv : resolve(dbEnv)
@@ -13,7 +16,7 @@ const testConsole = process.env.TEST_CONSOLE === '1'
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, logger: true })
+const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, logger: true })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { fail, ok } from './lib/envelope.ts'
-import { requireMember } from './lib/auth.ts'
+import type { InitFrame, PingFrame, PongFrame } from '../contract/chat.ts'
 
 interface Client {
   socket: WebSocket
@@ -23,7 +21,7 @@ export class SocketHub {
     socket.on('message', (raw) => this.onFrame(clientId, raw.toString()))
     socket.on('close', () => this.clients.delete(clientId))
     socket.on('error', () => this.clients.delete(clientId))
-    socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
+    socket.send(JSON.stringify({ type: 'init', client_id: clientId } satisfies InitFrame))
     return clientId
   }
 
@@ -74,7 +72,7 @@ export class SocketHub {
         continue
       }
       client.answered = false
-      client.socket.send(JSON.stringify({ chat_type: 'ping' }))
+      client.socket.send(JSON.stringify({ chat_type: 'ping' } satisfies PingFrame))
     }
   }
 
@@ -86,33 +84,8 @@ export class SocketHub {
       return
     }
     const client = this.clients.get(clientId)
-    if (client && typeof frame === 'object' && frame !== null && (frame as { type?: unknown }).type === 'pong') {
+    if (client && typeof frame === 'object' && frame !== null && (frame as Partial<PongFrame>).type === 'pong') {
       client.answered = true
     }
   }
-}
-
-export async function socketRoutes(app: FastifyInstance): Promise<void> {
-  const hub = app.hub
-
-  app.get('/socket', { websocket: true }, (socket) => {
-    hub.add(socket)
-  })
-
-  app.post<{ Body: { client_id: string } }>('/api/chat/shake', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['client_id'],
-        properties: { client_id: { type: 'string', minLength: 1, maxLength: 64 } },
-      },
-    },
-  }, async (req, reply) => {
-    const member = requireMember(app.db, req, reply)
-    if (!member) return reply
-    if (!hub.bind(req.body.client_id, member.id)) return fail(400, '连接不存在或已断开')
-    return ok(req.body.client_id)
-  })
-
-  app.get('/dudivovid/chat/state', async () => ok({ online: true }))
 }

@@ -7,8 +7,7 @@ import { findById, findByMobile, signInAnswer } from './lib/member.ts'
 import { getConfig, isPlainObject, setConfig } from './lib/config.ts'
 import { toCents, toYuan } from './lib/money.ts'
 import { setPurse } from './lib/wallet.ts'
-import { recreateSchema } from './db/schema.ts'
-import { seed } from './db/seed.ts'
+import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
 import { orderConsole } from './testing-orders.ts'
 
@@ -25,75 +24,100 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
     return ok(null, '已重置')
   })
 
-  app.post<{ Body: { mobile: string } }>('/__test/session', {
-    schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } } },
-  }, async (req) => {
-    const user = findByMobile(db, req.body.mobile)
-    if (!user) return fail(400, '用户不存在')
-    return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
-  })
+  app.post<{ Body: { mobile: string } }>(
+    '/__test/session',
+    {
+      schema: { body: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } } },
+    },
+    async (req) => {
+      const user = findByMobile(db, req.body.mobile)
+      if (!user) return fail(400, '用户不存在')
+      return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
+    },
+  )
 
-  app.get<{ Querystring: { phone: string } }>('/__test/sms', {
-    schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } },
-  }, async (req) => {
-    const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(req.query.phone) as { code: string } | undefined
-    return ok({ code: row?.code ?? null })
-  })
+  app.get<{ Querystring: { phone: string } }>(
+    '/__test/sms',
+    {
+      schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } },
+    },
+    async (req) => {
+      const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(req.query.phone) as
+        { code: string } | undefined
+      return ok({ code: row?.code ?? null })
+    },
+  )
 
   // Lets the next code of a phone go out at once, as if the resend interval had passed.
-  app.post<{ Body: { phone: string } }>('/__test/sms/resend', {
-    schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } },
-  }, async (req) => {
-    const aged = db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(RESEND_AFTER, req.body.phone)
-    return ok({ codes: aged.changes })
-  })
+  app.post<{ Body: { phone: string } }>(
+    '/__test/sms/resend',
+    {
+      schema: { body: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 20 } } } },
+    },
+    async (req) => {
+      const aged = db.prepare('UPDATE sms_codes SET created_at = created_at - ? WHERE phone = ?').run(RESEND_AFTER, req.body.phone)
+      return ok({ codes: aged.changes })
+    },
+  )
 
-  app.post<{ Body: { mobile?: string; user_id?: number; frame: Record<string, unknown> } }>('/__test/frame', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['frame'],
-        properties: { mobile: mobileSchema, user_id: { type: 'integer', minimum: 1 }, frame: { type: 'object' } },
+  app.post<{ Body: { mobile?: string; user_id?: number; frame: Record<string, unknown> } }>(
+    '/__test/frame',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['frame'],
+          properties: { mobile: mobileSchema, user_id: { type: 'integer', minimum: 1 }, frame: { type: 'object' } },
+        },
       },
     },
-  }, async (req) => {
-    const { mobile, user_id, frame } = req.body
-    const user = mobile ? findByMobile(db, mobile) : user_id ? findById(db, user_id) : null
-    if (!user) return fail(400, '用户不存在')
-    return ok({ sent: app.hub.sendToMember(user.id, frame) })
-  })
+    async (req) => {
+      const { mobile, user_id, frame } = req.body
+      const user = mobile ? findByMobile(db, mobile) : user_id ? findById(db, user_id) : null
+      if (!user) return fail(400, '用户不存在')
+      return ok({ sent: app.hub.sendToMember(user.id, frame) })
+    },
+  )
 
-  app.post<{ Body: { mobile: string; money: number | string } }>('/__test/balance', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['mobile', 'money'],
-        properties: { mobile: mobileSchema, money: { anyOf: [{ type: 'number' }, { type: 'string' }] } },
+  app.post<{ Body: { mobile: string; money: number | string } }>(
+    '/__test/balance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'money'],
+          properties: { mobile: mobileSchema, money: { anyOf: [{ type: 'number' }, { type: 'string' }] } },
+        },
       },
     },
-  }, async (req) => {
-    const user = findByMobile(db, req.body.mobile)
-    if (!user) return fail(400, '用户不存在')
-    const cents = toCents(req.body.money)
-    if (cents === null || cents < 0) return fail(400, '金额不正确')
-    const after = setPurse(db, user.id, 'money', cents, 'adjust', '余额调整')
-    return ok({ money: toYuan(after) })
-  })
+    async (req) => {
+      const user = findByMobile(db, req.body.mobile)
+      if (!user) return fail(400, '用户不存在')
+      const cents = toCents(req.body.money)
+      if (cents === null || cents < 0) return fail(400, '金额不正确')
+      const after = setPurse(db, user.id, 'money', cents, 'adjust', '余额调整')
+      return ok({ money: toYuan(after) })
+    },
+  )
 
   // An object value is merged into an object row, so a test can change one field of "global".
-  app.post<{ Body: { key: string; value: unknown } }>('/__test/config', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['key', 'value'],
-        properties: { key: { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' }, value: {} },
+  app.post<{ Body: { key: string; value: unknown } }>(
+    '/__test/config',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['key', 'value'],
+          properties: { key: { type: 'string', pattern: '^[a-z][a-z0-9_]{0,39}$' }, value: {} },
+        },
       },
     },
-  }, async (req) => {
-    const { key, value } = req.body
-    const current = getConfig(db, key)
-    const next = isPlainObject(current) && isPlainObject(value) ? { ...current, ...value } : value
-    setConfig(db, key, next)
-    return ok(next)
-  })
+    async (req) => {
+      const { key, value } = req.body
+      const current = getConfig(db, key)
+      const next = isPlainObject(current) && isPlainObject(value) ? { ...current, ...value } : value
+      setConfig(db, key, next)
+      return ok(next)
+    },
+  )
 }

@@ -30,7 +30,11 @@ export function tokenFor(app: FastifyInstance, mobile: string): string {
   return createSession(app.db, user.id)
 }
 
-export interface FilePart { filename: string; contentType: string; data: Buffer }
+export interface FilePart {
+  filename: string
+  contentType: string
+  data: Buffer
+}
 
 /** A multipart/form-data body with the given fields and an optional "file" part. */
 export function multipart(fields: Record<string, string>, file?: FilePart) {
@@ -40,7 +44,11 @@ export function multipart(fields: Record<string, string>, file?: FilePart) {
     chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
   }
   if (file) {
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`))
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.filename}"\r\nContent-Type: ${file.contentType}\r\n\r\n`,
+      ),
+    )
     chunks.push(file.data, Buffer.from('\r\n'))
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`))

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import App from './App.vue'
 import { resetAppForTests } from './kit/app'
-import { resetHost } from './kit/host'
+import { pageOverrides, resetHost, topPage } from './kit/host'
+import { entryPage } from './pages'
+
+// The first page stands in for the launch page: the root's test must not leave the launch page's
+// module loading after the test environment is gone.
+const FirstPage = { render: () => null }
 
 function recordingStore() {
   const dispatched: string[] = []
@@ -20,7 +25,17 @@ function setVisibility(state: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'))
 }
 
+beforeEach(() => {
+  pageOverrides.set(entryPage, FirstPage)
+})
+
+/** The root has opened its first page. */
+async function firstPageOpened() {
+  await vi.waitFor(() => expect(topPage()?.state).toBe('shown'))
+}
+
 afterEach(() => {
+  pageOverrides.delete(entryPage)
   resetAppForTests()
   resetHost()
   vi.useRealTimers()
@@ -44,6 +59,7 @@ describe('app root', () => {
     await flushPromises()
     // a browser has no push client id: the empty id is stored as it comes
     expect(localStorage.getItem('cid')).toBe('""')
+    await firstPageOpened()
     w.unmount()
   })
 
@@ -56,6 +72,7 @@ describe('app root', () => {
     }
     expect(dispatched.filter((t) => t === 'chat/close')).toHaveLength(3)
     expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(4)
+    await firstPageOpened()
     w.unmount()
   })
 })

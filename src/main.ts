@@ -1,3 +1,4 @@
+import './install'
 import { createApp } from 'vue'
 import App from './App.vue'
 import store from './store'
@@ -5,6 +6,8 @@ import request from './common/request'
 import { $dudivovid } from './common/dudivovid'
 import { $base64 } from './common/base64'
 import { pageHelpers } from './common/page-helpers'
+import './static/style/tokens.css'
+import './static/style/shared.css'
 import './static/style/app.css'
 
 const app = createApp(App)

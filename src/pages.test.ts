@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { routes, routeOf, isTab, tabBar, entryPage } from './pages'
+import { routes, routeOf, isTab, tabBar, entryPage, routeUrl } from './pages'
+import { pageModule } from './kit/routes'
+import { decodeQuery } from './kit/host'
 
 const count = (pred: (r: (typeof routes)[number]) => unknown) => routes.filter(pred).length
 
@@ -51,5 +53,43 @@ describe('route table', () => {
   it('gives the chat page and the address editor their title buttons', () => {
     expect(routeOf('pages/notice/chat')!.titleButton).toEqual({ glyph: '\ue66f' })
     expect(routeOf('pages/user/address/addressManage')!.titleButton).toEqual({ text: '保存', bold: true })
+  })
+})
+
+describe('page files', () => {
+  const files = Object.keys(import.meta.glob('./pages/**/*.vue'))
+
+  it('every .vue file under src/pages is a route or a page-private part under a parts/ folder', () => {
+    const strays = files.filter((f) => !f.includes('/parts/') && !routeOf(f.replace(/^\.\//, '').replace(/\.vue$/, '')))
+    expect(strays).toEqual([])
+  })
+
+  it('the page host loads routes only, never a part', () => {
+    for (const f of files) {
+      const path = f.replace(/^\.\//, '').replace(/\.vue$/, '')
+      expect(!!pageModule(path)).toBe(!f.includes('/parts/') && !!routeOf(path))
+    }
+  })
+})
+
+describe('routeUrl', () => {
+  it.each([
+    ['pages/product/goods', { id: 7 }, '/pages/product/goods?id=7'],
+    ['pages/user', {}, '/pages/user'],
+    [
+      'pages/user/setting/xieyi',
+      { title: '用户协议 & 隐私', key: 'a=b' },
+      '/pages/user/setting/xieyi?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%20%26%20%E9%9A%90%E7%A7%81&key=a%3Db',
+    ],
+    ['pages/user/qrcode/qrcode', { url: 'https://x.cn/a?b=1#c' }, '/pages/user/qrcode/qrcode?url=https%3A%2F%2Fx.cn%2Fa%3Fb%3D1%23c'],
+    ['pages/shop/index', { id: '', type: undefined, x: null }, '/pages/shop/index?id='],
+  ] as const)('%s with %j is %s', (path, query, url) => {
+    expect(routeUrl(path, query)).toBe(url)
+  })
+
+  it('gives the opened page its query decoded once', () => {
+    const query = { title: '100% 真实 & 可靠', url: 'https://x.cn/?a=%20' }
+    const search = routeUrl('pages/user/setting/xieyi', query).split('?')[1]
+    expect(decodeQuery(search)).toEqual(query)
   })
 })

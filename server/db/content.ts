@@ -1,5 +1,7 @@
 // Configuration rows of the seed: the global configuration, the template configuration,
 // the latest app version and the wallet settings.
+import type { GlobalConfig } from '../../contract/config.ts'
+import type { AppVersionConfig, TemplateConfig } from '../lib/config.ts'
 import { pic } from './pictures.ts'
 
 const REGISTERED = `<h3>Qelora 用户注册协议</h3>
@@ -22,7 +24,7 @@ const MANUAL = `<h3>Qelora 使用手册</h3>
 <p>三、见面。订单支付后双方可在订单中沟通；见面当天双方分别拍照打卡，买家出示见面码，发布者扫码并核对位置，即完成见面。</p>
 <p>四、评价与钱包。见面后请为对方评价。余额可充值、提现，也可与保证金互相转入；每一笔资金变动都能在账单中查看。</p>`
 
-export function globalConfig() {
+export function globalConfig(): GlobalConfig {
   return {
     syspopup: '',
     show_img: pic('demo/launch'),
@@ -35,8 +37,8 @@ export function globalConfig() {
   }
 }
 
-/** The template configuration; `domain` is filled per request with the request's origin. */
-export function templateConfig() {
+/** The template configuration; `domain` is filled per request with the server's own origin. */
+export function templateConfig(): TemplateConfig {
   return {
     appConfig: {
       domain: '',
@@ -102,8 +104,14 @@ export function templateConfig() {
           type: 'groups',
           style: { 'background-color': '#ffffff', 'border-radius': '10px', overflow: 'hidden', margin: '12.5px' },
           params: {
-            groupsBackground: pic('show/groups-top-bg'), colmargin: '25', titleText: '热门拼团', titleColor: '#ad4e00',
-            titleFontSize: '14px', infoText: '拼着买，更便宜~', infoColor: '#c75a00', infoFontSize: '12px',
+            groupsBackground: pic('show/groups-top-bg'),
+            colmargin: '25',
+            titleText: '热门拼团',
+            titleColor: '#ad4e00',
+            titleFontSize: '14px',
+            infoText: '拼着买，更便宜~',
+            infoColor: '#c75a00',
+            infoFontSize: '12px',
           },
           data: [],
         },
@@ -120,13 +128,13 @@ export function templateConfig() {
   }
 }
 
-export function appVersion() {
+export function appVersion(): AppVersionConfig {
   return {
     versionCode: 113,
     versionName: '1.1.3',
     title: '发现新版本',
     content: '<p>1. 优化首页加载速度</p><p>2. 修复已知问题</p>',
-    url: '/static-set/app/qelora.apk', // made absolute on the request's origin
+    url: '/static-set/app/qelora.apk', // made absolute on the server's origin
   }
 }
 

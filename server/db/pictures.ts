@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 export interface Picture {
-  name: string      // path under static-set without the extension
+  name: string // path under static-set without the extension
   label: string
   color: string
   width: number
@@ -14,10 +14,28 @@ export interface Picture {
 
 export const STATIC_SET_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static-set')
 
-const PALETTE = ['#e76f51', '#f4a261', '#2a9d8f', '#264653', '#e9c46a', '#8ab17d', '#6d597a', '#b56576', '#457b9d', '#ff7f51', '#43aa8b', '#9c6644']
+const PALETTE = [
+  '#e76f51',
+  '#f4a261',
+  '#2a9d8f',
+  '#264653',
+  '#e9c46a',
+  '#8ab17d',
+  '#6d597a',
+  '#b56576',
+  '#457b9d',
+  '#ff7f51',
+  '#43aa8b',
+  '#9c6644',
+]
 
-const square = (name: string, label: string, i: number, size = 400): Picture =>
-  ({ name, label, color: PALETTE[i % PALETTE.length], width: size, height: size })
+const square = (name: string, label: string, i: number, size = 400): Picture => ({
+  name,
+  label,
+  color: PALETTE[i % PALETTE.length],
+  width: size,
+  height: size,
+})
 
 export const GOODS_LABELS = ['吉他', '水彩', '街舞', '古筝', '咖啡', '夜跑', '读书', '电影', '徒步', '探店', '微信', '幸运']
 export const AVATAR_LABELS = ['小张', '林夏', '阿杰', '周沫', '陈一鸣', '苏晴', '许诺', '顾北']

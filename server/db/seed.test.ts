@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Database } from 'better-sqlite3'
-import { openDb, recreateSchema } from './schema.ts'
-import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, seed } from './seed.ts'
+import { openDb, recreateSchema, seed } from './index.ts'
+import { DEMO_PASSWORD, DEMO_PAY_PASSWORD } from './areas/members.ts'
 import { PICTURES, STATIC_SET_DIR, svgOf } from './pictures.ts'
 import { verifyPassword } from '../lib/auth.ts'
 
@@ -20,10 +20,17 @@ const all = (sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as
 
 describe('seed', () => {
   it('stores passwords only as salted scrypt hashes that verify', () => {
-    const rows = all('SELECT mobile, password_hash, pay_password_hash FROM users') as { mobile: string; password_hash: string; pay_password_hash: string }[]
+    const rows = all('SELECT mobile, password_hash, pay_password_hash FROM users') as {
+      mobile: string
+      password_hash: string
+      pay_password_hash: string
+    }[]
     expect(rows).toHaveLength(8)
     for (const row of rows) {
-      for (const [hash, plain] of [[row.password_hash, DEMO_PASSWORD], [row.pay_password_hash, DEMO_PAY_PASSWORD]]) {
+      for (const [hash, plain] of [
+        [row.password_hash, DEMO_PASSWORD],
+        [row.pay_password_hash, DEMO_PAY_PASSWORD],
+      ]) {
         expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/)
         expect(hash).not.toContain(plain)
         expect(verifyPassword(plain, hash)).toBe(true)
@@ -46,7 +53,8 @@ describe('seed', () => {
       { id: 3, money_cents: 0, face_verified: 0 },
     ])
     // every purse equals the sum of its bill rows
-    const drift = all(`SELECT users.id FROM users WHERE money_cents != (SELECT coalesce(sum(amount_cents), 0) FROM bills WHERE user_id = users.id AND purse = 'money')
+    const drift =
+      all(`SELECT users.id FROM users WHERE money_cents != (SELECT coalesce(sum(amount_cents), 0) FROM bills WHERE user_id = users.id AND purse = 'money')
       OR deposit_cents != (SELECT coalesce(sum(amount_cents), 0) FROM bills WHERE user_id = users.id AND purse = 'deposit')`)
     expect(drift).toEqual([])
   })
@@ -55,13 +63,17 @@ describe('seed', () => {
     expect(all('SELECT goods_type, count(*) AS n FROM releases GROUP BY goods_type')).toEqual(
       [0, 1, 2, 3, 4].map((goods_type) => ({ goods_type, n: 26 })),
     )
-    expect(all('SELECT goods_type FROM releases WHERE user_id = 2 ORDER BY id').map((r) => r.goods_type)).toEqual([0, 1, 2, 3, 4, 0, 1, 2, 3, 4])
+    expect(all('SELECT goods_type FROM releases WHERE user_id = 2 ORDER BY id').map((r) => r.goods_type)).toEqual([
+      0, 1, 2, 3, 4, 0, 1, 2, 3, 4,
+    ])
     expect(all('SELECT id FROM releases WHERE goods_type = 1 AND au_end_time <= ?', NOW)).toEqual([])
     expect(all('SELECT id FROM releases WHERE goods_type != 1 AND au_end_time != 0')).toEqual([])
     expect(all('SELECT r.id FROM releases r WHERE NOT EXISTS (SELECT 1 FROM release_items i WHERE i.release_id = r.id)')).toEqual([])
     // service items are entries of the release's own top category
-    expect(all(`SELECT i.release_id FROM release_items i JOIN categories c ON c.id = i.category_id JOIN releases r ON r.id = i.release_id
-      WHERE c.pid != r.category_id OR c.name != i.name`)).toEqual([])
+    expect(
+      all(`SELECT i.release_id FROM release_items i JOIN categories c ON c.id = i.category_id JOIN releases r ON r.id = i.release_id
+      WHERE c.pid != r.category_id OR c.name != i.name`),
+    ).toEqual([])
     expect(all('SELECT DISTINCT user_id FROM releases ORDER BY user_id').map((r) => r.user_id)).toEqual([2, 4, 5, 6, 7, 8])
   })
 
@@ -69,15 +81,25 @@ describe('seed', () => {
     const other = openDb(':memory:')
     recreateSchema(other)
     seed(other, NOW + 86400)
-    const dump = (d: Database) => d.prepare('SELECT * FROM releases').all().map((r) => ({ ...(r as object), au_end_time: 0 }))
+    const dump = (d: Database) =>
+      d
+        .prepare('SELECT * FROM releases')
+        .all()
+        .map((r) => ({ ...(r as object), au_end_time: 0 }))
     expect(dump(other)).toEqual(dump(db))
     other.close()
   })
 
   it('points only at pictures that exist in the picture set', () => {
-    const text = JSON.stringify(all("SELECT * FROM config")) + JSON.stringify(all('SELECT * FROM releases')) +
-      JSON.stringify(all('SELECT * FROM users')) + JSON.stringify(all('SELECT * FROM shops')) + JSON.stringify(all('SELECT * FROM shop_reviews')) +
-      JSON.stringify(all('SELECT * FROM profiles')) + JSON.stringify(all('SELECT * FROM categories')) + JSON.stringify(all('SELECT * FROM carousels'))
+    const text =
+      JSON.stringify(all('SELECT * FROM config')) +
+      JSON.stringify(all('SELECT * FROM releases')) +
+      JSON.stringify(all('SELECT * FROM users')) +
+      JSON.stringify(all('SELECT * FROM shops')) +
+      JSON.stringify(all('SELECT * FROM shop_reviews')) +
+      JSON.stringify(all('SELECT * FROM profiles')) +
+      JSON.stringify(all('SELECT * FROM categories')) +
+      JSON.stringify(all('SELECT * FROM carousels'))
     const paths = new Set(text.match(/\/static-set\/[\w./-]+\.svg/g))
     expect(paths.size).toBeGreaterThan(30)
     for (const path of paths) expect(existsSync(join(STATIC_SET_DIR, path.replace('/static-set/', ''))), path).toBe(true)

@@ -1,9 +1,24 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { DAY, nowSeconds } from './time.ts'
-import { fail, NOT_SIGNED_IN } from './envelope.ts'
+import { notSignedIn, sendEnvelope } from './envelope.ts'
 import type { UserRow } from './member.ts'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * true: the member check answers 402 unless the request carries a valid session, and the
+     * handler reads req.member. Text: when the route asks for a member itself (the endpoint table
+     * shows it); the check leaves such a route alone.
+     */
+    member?: boolean | string
+  }
+  interface FastifyRequest {
+    /** the signed-in member; set on routes with config.member true only */
+    member: UserRow
+  }
+}
 
 const SCRYPT = { N: 16384, r: 8, p: 1 }
 const KEY_LENGTH = 32
@@ -23,7 +38,9 @@ export function verifyPassword(password: string, stored: string): boolean {
   const expected = Buffer.from(hashText, 'base64')
   if (expected.length !== KEY_LENGTH) return false
   const actual = scryptSync(password, Buffer.from(saltText, 'base64'), KEY_LENGTH, {
-    N: Number(n), r: Number(r), p: Number(p),
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
   })
   return timingSafeEqual(actual, expected)
 }
@@ -36,8 +53,12 @@ export function tokenDigest(token: string): string {
 export function createSession(db: Database, userId: number, ttl = SESSION_TTL): string {
   const token = randomBytes(32).toString('hex')
   const now = nowSeconds()
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(tokenDigest(token), userId, now, now + ttl)
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenDigest(token),
+    userId,
+    now,
+    now + ttl,
+  )
   return token
 }
 
@@ -45,16 +66,28 @@ export function createSession(db: Database, userId: number, ttl = SESSION_TTL): 
 export function memberOf(db: Database, req: FastifyRequest): UserRow | null {
   const header = req.headers.authorization
   if (typeof header !== 'string' || header.length === 0 || header.length > 256) return null
-  const row = db.prepare(
-    `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+  const row = db
+    .prepare(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
      WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-  ).get(tokenDigest(header), nowSeconds()) as UserRow | undefined
+    )
+    .get(tokenDigest(header), nowSeconds()) as UserRow | undefined
   return row ?? null
 }
 
-/** Answers 402 and returns null when the request carries no valid session. */
-export function requireMember(db: Database, req: FastifyRequest, reply: FastifyReply): UserRow | null {
-  const member = memberOf(db, req)
-  if (!member) void reply.send(fail(402, NOT_SIGNED_IN))
-  return member
+/**
+ * The member check of every route with config.member true. It runs after validation, so a
+ * malformed request is refused as such before its session is looked at.
+ */
+export function addMemberCheck(app: FastifyInstance): void {
+  app.decorateRequest('member', null as unknown as UserRow)
+  app.addHook('preHandler', async (req, reply) => {
+    if (req.routeOptions.config?.member !== true) return
+    const member = memberOf(app.db, req)
+    if (member) {
+      req.member = member
+      return
+    }
+    return sendEnvelope(reply, notSignedIn())
+  })
 }

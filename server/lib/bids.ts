@@ -1,12 +1,15 @@
 // Bids on auctions. A bid holds no money: the auction's order is made when it ends.
 import type { Database } from 'better-sqlite3'
+import type { BiddingInfo } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
 import { nowSeconds } from './time.ts'
 import type { ReleaseDb } from './release-record.ts'
 
-export function biddingInfo(db: Database, releaseId: number) {
-  const row = db.prepare('SELECT MAX(money_cents) AS best, COUNT(*) AS n FROM bids WHERE release_id = ?').get(releaseId) as
-    { best: number | null; n: number }
+export function biddingInfo(db: Database, releaseId: number): BiddingInfo {
+  const row = db.prepare('SELECT MAX(money_cents) AS best, COUNT(*) AS n FROM bids WHERE release_id = ?').get(releaseId) as {
+    best: number | null
+    n: number
+  }
   return { best_money: toYuan(row.best ?? 0), bidding_count: row.n }
 }
 
@@ -28,6 +31,8 @@ export function checkBid(db: Database, release: ReleaseDb, bidderId: number, cen
 }
 
 export function placeBid(db: Database, releaseId: number, bidderId: number, cents: number, now = nowSeconds()): number {
-  const info = db.prepare('INSERT INTO bids (release_id, user_id, money_cents, created_at) VALUES (?, ?, ?, ?)').run(releaseId, bidderId, cents, now)
+  const info = db
+    .prepare('INSERT INTO bids (release_id, user_id, money_cents, created_at) VALUES (?, ?, ?, ?)')
+    .run(releaseId, bidderId, cents, now)
   return Number(info.lastInsertRowid)
 }

@@ -1,29 +1,20 @@
 // Gifts for luck releases: bought with the sender's balance (one 蜜豆 is one yuan) and recorded once
 // for both the sender and the receiver.
 import type { Database } from 'better-sqlite3'
+import type { Gift } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
 import { moveMoney } from './wallet.ts'
 import { nowSeconds } from './time.ts'
-import { pic } from '../db/pictures.ts'
 
 export const GIFT_NUM_MAX = 100
 
-/** The gift catalogue of the seed: name, picture and price in 蜜豆. */
-export const GIFTS: { name: string; image: string; price: number }[] = [
-  { name: '玫瑰', image: pic('gift/g1'), price: 1 },
-  { name: '咖啡', image: pic('gift/g2'), price: 5 },
-  { name: '蛋糕', image: pic('gift/g3'), price: 10 },
-  { name: '跑车', image: pic('gift/g4'), price: 52 },
-]
-
-export function seedGifts(db: Database): void {
-  const insert = db.prepare('INSERT INTO gifts (name, image, price_cents, sort) VALUES (?, ?, ?, ?)')
-  GIFTS.forEach((g, i) => insert.run(g.name, g.image, g.price * 100, i))
-}
-
-export function giftList(db: Database) {
-  const rows = db.prepare('SELECT id, image, name, price_cents FROM gifts ORDER BY sort, id').all() as
-    { id: number; image: string; name: string; price_cents: number }[]
+export function giftList(db: Database): Gift[] {
+  const rows = db.prepare('SELECT id, image, name, price_cents FROM gifts ORDER BY sort, id').all() as {
+    id: number
+    image: string
+    name: string
+    price_cents: number
+  }[]
   return rows.map((g) => ({ id: g.id, image: g.image, name: g.name, price: toYuan(g.price_cents) }))
 }
 
@@ -36,21 +27,28 @@ export function giveGift(
   now = nowSeconds(),
 ): GiftOutcome {
   const gift = db.prepare('SELECT id, name, price_cents FROM gifts WHERE id = ?').get(g.giftId) as
-    | { id: number; name: string; price_cents: number }
-    | undefined
+    { id: number; name: string; price_cents: number } | undefined
   if (!gift) return { ok: false, message: '礼物不存在' }
   const total = gift.price_cents * g.num
   return db.transaction((): GiftOutcome => {
     const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(g.senderId) as number
     if (balance < total) return { ok: false, message: '余额不足，请先充值' }
-    const log = db.prepare(
-      `INSERT INTO gift_logs (release_id, gift_id, from_user_id, to_user_id, gift_num, price_cents, total_cents, created_at)
+    const log = db
+      .prepare(
+        `INSERT INTO gift_logs (release_id, gift_id, from_user_id, to_user_id, gift_num, price_cents, total_cents, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(g.releaseId, gift.id, g.senderId, g.receiverId, g.num, gift.price_cents, total, now)
+      )
+      .run(g.releaseId, gift.id, g.senderId, g.receiverId, g.num, gift.price_cents, total, now)
     const logId = Number(log.lastInsertRowid)
     const after = moveMoney(db, {
-      userId: g.senderId, purse: 'money', amount: -total, type: 'gift', title: `赠送礼物 ${gift.name}×${g.num}`,
-      refType: 'gift_log', refId: logId, at: now,
+      userId: g.senderId,
+      purse: 'money',
+      amount: -total,
+      type: 'gift',
+      title: `赠送礼物 ${gift.name}×${g.num}`,
+      refType: 'gift_log',
+      refId: logId,
+      at: now,
     })
     return { ok: true, logId, money: toYuan(after) }
   })()

@@ -13,8 +13,14 @@ const digest = (code: string) => createHash('sha256').update(code).digest('hex')
 
 export function makeMeetingCode(db: Database, orderId: number, lat: number, lng: number, now = nowSeconds()): string {
   const code = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO meeting_codes (order_id, code_hash, lat, lng, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(orderId, digest(code), lat, lng, now, now + MEETING_CODE_TTL)
+  db.prepare('INSERT INTO meeting_codes (order_id, code_hash, lat, lng, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    orderId,
+    digest(code),
+    lat,
+    lng,
+    now,
+    now + MEETING_CODE_TTL,
+  )
   return code
 }
 
@@ -30,11 +36,16 @@ export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number
 export type ScanOutcome = { ok: true; orderId: number } | { ok: false; message: string }
 
 /** The publisher's scan: checks every rule, then marks the code used and moves the order to 待评价. */
-export function confirmMeeting(db: Database, scannerId: number, code: string, at: { lat: number; lng: number }, now = nowSeconds()): ScanOutcome {
+export function confirmMeeting(
+  db: Database,
+  scannerId: number,
+  code: string,
+  at: { lat: number; lng: number },
+  now = nowSeconds(),
+): ScanOutcome {
   return db.transaction((): ScanOutcome => {
     const row = db.prepare('SELECT * FROM meeting_codes WHERE code_hash = ?').get(digest(code)) as
-      | { id: number; order_id: number; lat: number; lng: number; expires_at: number; used_at: number | null }
-      | undefined
+      { id: number; order_id: number; lat: number; lng: number; expires_at: number; used_at: number | null } | undefined
     if (!row) return { ok: false, message: '见面码无效' }
     const order = db.prepare('SELECT * FROM partner_orders WHERE id = ?').get(row.order_id) as PartnerOrderRow | undefined
     if (!order || order.release_user_id !== scannerId) return { ok: false, message: '只有该订单的发布者可以扫码确认见面' }
@@ -43,7 +54,8 @@ export function confirmMeeting(db: Database, scannerId: number, code: string, at
     if (row.used_at !== null || row.id !== newest || row.expires_at <= now) return { ok: false, message: '见面码已失效，请对方重新生成' }
     if (distanceMetres(row, at) > MEETING_RADIUS) return { ok: false, message: '不在见面地点附近，请到见面地点扫码' }
     db.prepare('UPDATE meeting_codes SET used_at = ? WHERE id = ?').run(now, row.id)
-    const moved = db.prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+    const moved = db
+      .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
       .run(ORDER_STATUS.toReview, now, order.id, ORDER_STATUS.toMeet)
     if (moved.changes !== 1) return { ok: false, message: '该订单当前不能确认见面' }
     return { ok: true, orderId: order.id }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { Member, PayoutAccount, SignInAnswer, UserInfo } from '../../contract/member.ts'
 import { toYuan } from './money.ts'
 
 export interface UserRow {
@@ -23,7 +24,7 @@ export interface UserRow {
 }
 
 /** The member record the app keeps in its session; never carries a hash. */
-export function memberRecord(user: UserRow) {
+export function memberRecord(user: UserRow): Member {
   return {
     id: user.id,
     user_id: user.id,
@@ -41,7 +42,7 @@ export function memberRecord(user: UserRow) {
 }
 
 /** What a sign-in answers: the session token with the member record. */
-export function signInAnswer(user: UserRow, token: string) {
+export function signInAnswer(user: UserRow, token: string): SignInAnswer {
   return { token, ...memberRecord(user) }
 }
 
@@ -53,11 +54,13 @@ export function findById(db: Database, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
 }
 
-export function defaultPayoutAccount(db: Database, userId: number) {
-  const row = db.prepare(
-    `SELECT id, bank_code, bank_name, card_number, card_username, card_phone
+export function defaultPayoutAccount(db: Database, userId: number): PayoutAccount | null {
+  const row = db
+    .prepare(
+      `SELECT id, bank_code, bank_name, card_number, card_username, card_phone
      FROM payout_accounts WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1`,
-  ).get(userId)
+    )
+    .get(userId) as PayoutAccount | undefined
   return row ?? null
 }
 
@@ -67,7 +70,7 @@ export function servicefeePermille(db: Database): number {
   return typeof wallet.servicefee === 'number' ? wallet.servicefee : 0
 }
 
-export function userInfo(db: Database, user: UserRow) {
+export function userInfo(db: Database, user: UserRow): UserInfo {
   return {
     id: user.id,
     avatar: user.avatar,

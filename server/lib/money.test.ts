@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { openDb, recreateSchema } from '../db/schema.ts'
+import { openDb, recreateSchema } from '../db/index.ts'
 import { toCents, toYuan } from './money.ts'
 import { moveMoney } from './wallet.ts'
 
 describe('money', () => {
   it.each([
-    [500, 50000], ['500.00', 50000], [95.5, 9550], ['0.1', 10], [0.07, 7], ['-3.2', -320],
-    ['1.234', null], ['abc', null], ['', null], [Number.NaN, null], [null, null], ['1e3', null],
+    [500, 50000],
+    ['500.00', 50000],
+    [95.5, 9550],
+    ['0.1', 10],
+    [0.07, 7],
+    ['-3.2', -320],
+    ['1.234', null],
+    ['abc', null],
+    ['', null],
+    [Number.NaN, null],
+    [null, null],
+    ['1e3', null],
   ])('toCents(%j) is %j', (yuan, cents) => {
     expect(toCents(yuan)).toBe(cents)
   })

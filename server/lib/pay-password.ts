@@ -14,7 +14,9 @@ export type PasswordCheck = { ok: true } | { ok: false; message: string }
 
 export function checkPayPassword(db: Database, user: UserRow, password: unknown, now = nowSeconds()): PasswordCheck {
   if (!user.pay_password_hash) return { ok: false, message: '请先设置支付密码' }
-  const failures = db.prepare('SELECT COUNT(*) FROM pay_password_failures WHERE user_id = ? AND created_at > ?').pluck()
+  const failures = db
+    .prepare('SELECT COUNT(*) FROM pay_password_failures WHERE user_id = ? AND created_at > ?')
+    .pluck()
     .get(user.id, now - PAY_PASSWORD_WINDOW) as number
   if (failures >= PAY_PASSWORD_TRIES) return { ok: false, message: PAY_PASSWORD_LOCKED }
   const right = typeof password === 'string' && /^\d{6}$/.test(password) && verifyPassword(password, user.pay_password_hash)

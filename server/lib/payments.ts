@@ -3,6 +3,7 @@
 // Every money move goes through moveMoney, so a balance never goes below zero and each writes a bill.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import type { PayOrderInfo, SandboxSettled } from '../../contract/pay.ts'
 import { ORDER_STATUS, type PartnerOrderRow } from './orders.ts'
 import { moveMoney } from './wallet.ts'
 import { toYuan } from './money.ts'
@@ -21,8 +22,7 @@ const digest = (payNo: string) => createHash('sha256').update(payNo).digest('hex
 /** The caller's unpaid order by its number; another member's order is not found. */
 export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string): Outcome<PartnerOrderRow> {
   const order = db.prepare('SELECT * FROM partner_orders WHERE order_on = ? AND pay_user_id = ?').get(orderOn, buyerId) as
-    | PartnerOrderRow
-    | undefined
+    PartnerOrderRow | undefined
   if (!order) return { ok: false, message: '订单不存在' }
   if (order.status !== ORDER_STATUS.unpaid) return { ok: false, message: '该订单已支付或已关闭' }
   return { ok: true, value: order }
@@ -32,10 +32,20 @@ export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string): O
 export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSeconds()): Outcome {
   try {
     return db.transaction((): Outcome => {
-      const moved = db.prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+      const moved = db
+        .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
         .run(ORDER_STATUS.toMeet, now, order.id, ORDER_STATUS.unpaid)
       if (moved.changes !== 1) return { ok: false, message: '该订单已支付或已关闭' }
-      moveMoney(db, { userId: order.pay_user_id, purse: 'money', amount: -order.money_cents, type: 'pay', title: '支付订单', refType: 'partner_order', refId: order.id, at: now })
+      moveMoney(db, {
+        userId: order.pay_user_id,
+        purse: 'money',
+        amount: -order.money_cents,
+        type: 'pay',
+        title: '支付订单',
+        refType: 'partner_order',
+        refId: order.id,
+        at: now,
+      })
       voidRequestsOf(db, order.id)
       return { ok: true, value: null }
     })()
@@ -43,14 +53,6 @@ export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSe
     // moveMoney refuses to go below zero; the transaction has put the order back
     return { ok: false, message: '余额不足' }
   }
-}
-
-/** The order information a phone payment service is handed: the payment number settles it. */
-export interface PayOrderInfo {
-  sandbox: true
-  pay_no: string
-  amount: number
-  subject: string
 }
 
 export function createPayRequest(
@@ -85,28 +87,57 @@ interface PayRequestRow {
  * The payment service's notification: the order is paid (the payment comes in and goes to the
  * order, a bill row each) or the recharge is credited. Each payment number settles once.
  */
-export function settlePayRequest(db: Database, payNo: string, provider: string, now = nowSeconds()): Outcome<{ kind: 'order' | 'topup' }> {
+export function settlePayRequest(db: Database, payNo: string, provider: string, now = nowSeconds()): Outcome<SandboxSettled> {
   const via = PROVIDER_NAMES[provider]
   if (!via) return { ok: false, message: '不支持的支付方式' }
-  return db.transaction((): Outcome<{ kind: 'order' | 'topup' }> => {
+  return db.transaction((): Outcome<SandboxSettled> => {
     const row = db.prepare('SELECT * FROM pay_requests WHERE pay_no_hash = ?').get(digest(payNo)) as PayRequestRow | undefined
     if (!row) return { ok: false, message: '支付单不存在' }
     if (row.status === 1) return { ok: false, message: '该支付单已支付' }
     if (row.status !== 0 || row.expires_at <= now) return { ok: false, message: '支付单已失效，请重新支付' }
-    const settled = () => db.prepare('UPDATE pay_requests SET status = 1, provider = ?, settled_at = ? WHERE id = ?').run(provider, now, row.id)
+    const settled = () =>
+      db.prepare('UPDATE pay_requests SET status = 1, provider = ?, settled_at = ? WHERE id = ?').run(provider, now, row.id)
     if (row.kind === 'topup') {
-      moveMoney(db, { userId: row.user_id, purse: 'money', amount: row.amount_cents, type: 'recharge', title: `${via}充值`, refType: 'pay_request', refId: row.id, at: now })
+      moveMoney(db, {
+        userId: row.user_id,
+        purse: 'money',
+        amount: row.amount_cents,
+        type: 'recharge',
+        title: `${via}充值`,
+        refType: 'pay_request',
+        refId: row.id,
+        at: now,
+      })
       settled()
       return { ok: true, value: { kind: 'topup' } }
     }
-    const moved = db.prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND pay_user_id = ?')
+    const moved = db
+      .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND pay_user_id = ?')
       .run(ORDER_STATUS.toMeet, now, row.order_id, ORDER_STATUS.unpaid, row.user_id)
     if (moved.changes !== 1) {
       db.prepare('UPDATE pay_requests SET status = 2 WHERE id = ?').run(row.id)
       return { ok: false, message: '该订单已支付或已关闭' }
     }
-    moveMoney(db, { userId: row.user_id, purse: 'money', amount: row.amount_cents, type: 'recharge', title: `${via}付款`, refType: 'pay_request', refId: row.id, at: now })
-    moveMoney(db, { userId: row.user_id, purse: 'money', amount: -row.amount_cents, type: 'pay', title: '支付订单', refType: 'partner_order', refId: row.order_id ?? undefined, at: now })
+    moveMoney(db, {
+      userId: row.user_id,
+      purse: 'money',
+      amount: row.amount_cents,
+      type: 'recharge',
+      title: `${via}付款`,
+      refType: 'pay_request',
+      refId: row.id,
+      at: now,
+    })
+    moveMoney(db, {
+      userId: row.user_id,
+      purse: 'money',
+      amount: -row.amount_cents,
+      type: 'pay',
+      title: '支付订单',
+      refType: 'partner_order',
+      refId: row.order_id ?? undefined,
+      at: now,
+    })
     settled()
     voidRequestsOf(db, row.order_id as number)
     return { ok: true, value: { kind: 'order' } }

@@ -1,6 +1,8 @@
 // The release record the release page and order confirmation read: the offer, the publisher's
 // public profile and the publisher's shop figures joined into one flat record.
 import type { Database } from 'better-sqlite3'
+import type { FaceStatus } from '../../contract/member.ts'
+import type { PublisherProfile, RecordReview, Release, ShopFigures } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
 
 export interface ReleaseDb {
@@ -47,16 +49,52 @@ export function listedRelease(db: Database, id: number, kind: number): { ok: tru
 }
 
 const PROFILE_FIELDS = [
-  'sex', 'age', 'user_height', 'user_weight', 'mem', 'sign_name', 'cote_name', 'school_name', 'income', 'work_con_ids',
-  'hobbies_ids', 'work_holiday_id', 'ideal_he_ids', 'is_history', 'is_child', 'is_house', 'is_car', 'is_health', 'is_give',
-  'is_one_child', 'is_pension',
-] as const
+  'sex',
+  'age',
+  'user_height',
+  'user_weight',
+  'mem',
+  'sign_name',
+  'cote_name',
+  'school_name',
+  'income',
+  'work_con_ids',
+  'hobbies_ids',
+  'work_holiday_id',
+  'ideal_he_ids',
+  'is_history',
+  'is_child',
+  'is_house',
+  'is_car',
+  'is_health',
+  'is_give',
+  'is_one_child',
+  'is_pension',
+] as const satisfies readonly (keyof PublisherProfile)[]
 
 // the profile of a member who has not filled one in
-const EMPTY_PROFILE: Record<(typeof PROFILE_FIELDS)[number], string | number> = {
-  sex: 0, age: 0, user_height: 0, user_weight: 0, mem: ',,', sign_name: '', cote_name: '', school_name: '', income: 0,
-  work_con_ids: '', hobbies_ids: '', work_holiday_id: '', ideal_he_ids: '', is_history: 2, is_child: 2, is_house: 2,
-  is_car: 2, is_health: 2, is_give: 2, is_one_child: 2, is_pension: 2,
+const EMPTY_PROFILE: PublisherProfile = {
+  sex: 0,
+  age: 0,
+  user_height: 0,
+  user_weight: 0,
+  mem: ',,',
+  sign_name: '',
+  cote_name: '',
+  school_name: '',
+  income: 0,
+  work_con_ids: '',
+  hobbies_ids: '',
+  work_holiday_id: '',
+  ideal_he_ids: '',
+  is_history: 2,
+  is_child: 2,
+  is_house: 2,
+  is_car: 2,
+  is_health: 2,
+  is_give: 2,
+  is_one_child: 2,
+  is_pension: 2,
 }
 
 /** how many of the shop's newest reviews the record carries */
@@ -64,13 +102,13 @@ export const RECORD_REVIEWS = 3
 
 const average = (v: number | null) => (v === null ? 0 : Math.round(v * 10) / 10)
 
-export function shopFigures(db: Database, storeId: number) {
-  const shop = db.prepare(
-    `SELECT u.nickname, u.avatar, s.shopname, s.success_count FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?`,
-  ).get(storeId) as { nickname: string; avatar: string; shopname: string | null; success_count: number | null } | undefined
-  const scores = db.prepare(
-    'SELECT AVG(score_real) AS r, AVG(score_inte) AS i, AVG(score_service) AS s FROM shop_reviews WHERE store_id = ?',
-  ).get(storeId) as { r: number | null; i: number | null; s: number | null }
+export function shopFigures(db: Database, storeId: number): ShopFigures {
+  const shop = db
+    .prepare(`SELECT u.nickname, u.avatar, s.shopname, s.success_count FROM users u LEFT JOIN shops s ON s.user_id = u.id WHERE u.id = ?`)
+    .get(storeId) as { nickname: string; avatar: string; shopname: string | null; success_count: number | null } | undefined
+  const scores = db
+    .prepare('SELECT AVG(score_real) AS r, AVG(score_inte) AS i, AVG(score_service) AS s FROM shop_reviews WHERE store_id = ?')
+    .get(storeId) as { r: number | null; i: number | null; s: number | null }
   const followers = db.prepare('SELECT COUNT(*) FROM shop_follows WHERE store_id = ?').pluck().get(storeId) as number
   return {
     avatar: shop?.avatar ?? '',
@@ -84,27 +122,29 @@ export function shopFigures(db: Database, storeId: number) {
 }
 
 /** The shop's newest reviews as the release page shows them, with the reviewer's name and avatar. */
-export function recordReviews(db: Database, storeId: number, limit = RECORD_REVIEWS) {
-  const rows = db.prepare(
-    `SELECT r.id, u.avatar, u.nickname AS user, r.score, r.content, r.suk, r.images
+export function recordReviews(db: Database, storeId: number, limit = RECORD_REVIEWS): RecordReview[] {
+  const rows = db
+    .prepare(
+      `SELECT r.id, u.avatar, u.nickname AS user, r.score, r.content, r.suk, r.images
      FROM shop_reviews r JOIN users u ON u.id = r.user_id
      WHERE r.store_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
-  ).all(storeId, limit) as { id: number; avatar: string; user: string; score: number; content: string; suk: string; images: string }[]
+    )
+    .all(storeId, limit) as (Omit<RecordReview, 'images'> & { images: string })[]
   return rows.map((r) => ({ ...r, images: r.images ? r.images.split(',').filter(Boolean) : [] }))
 }
 
 /** The whole record of a release for a viewer (null when signed out). */
-export function releaseRecord(db: Database, release: ReleaseDb, viewerId: number | null) {
-  const items = db.prepare('SELECT category_id, name, money_cents FROM release_items WHERE release_id = ? ORDER BY sort, category_id')
+export function releaseRecord(db: Database, release: ReleaseDb, viewerId: number | null): Release {
+  const items = db
+    .prepare('SELECT category_id, name, money_cents FROM release_items WHERE release_id = ? ORDER BY sort, category_id')
     .all(release.id) as { category_id: number; name: string; money_cents: number }[]
   const profileRow = db.prepare(`SELECT ${PROFILE_FIELDS.join(', ')} FROM profiles WHERE user_id = ?`).get(release.user_id) as
-    | Record<string, string | number>
-    | undefined
-  const profile = { ...EMPTY_PROFILE, ...(profileRow ?? {}) }
-  const collected = viewerId !== null
-    && !!db.prepare('SELECT 1 FROM release_collections WHERE user_id = ? AND release_id = ?').get(viewerId, release.id)
-  const following = viewerId !== null
-    && !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND store_id = ?').get(viewerId, release.user_id)
+    PublisherProfile | undefined
+  const profile: PublisherProfile = { ...EMPTY_PROFILE, ...(profileRow ?? {}) }
+  const collected =
+    viewerId !== null && !!db.prepare('SELECT 1 FROM release_collections WHERE user_id = ? AND release_id = ?').get(viewerId, release.id)
+  const following =
+    viewerId !== null && !!db.prepare('SELECT 1 FROM shop_follows WHERE user_id = ? AND store_id = ?').get(viewerId, release.user_id)
 
   return {
     id: release.id,
@@ -141,19 +181,8 @@ export function releaseRecord(db: Database, release: ReleaseDb, viewerId: number
   }
 }
 
-export type ReleaseRecord = ReturnType<typeof releaseRecord>
-
-/** Whether face verification applies, and the penalty factors that go with it. */
-export interface FaceStatusInfo {
-  face_status: number
-  /** the talent publisher's penalty factor */
-  find_money: number
-  /** the booking requester's penalty factor */
-  make_money: number
-}
-
 export const FACE_CONFIG_KEY = 'face'
 
-export function faceConfig(): FaceStatusInfo {
+export function faceConfig(): FaceStatus {
   return { face_status: 1, find_money: 0.5, make_money: 0.5 }
 }

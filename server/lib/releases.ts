@@ -1,9 +1,10 @@
 // Release list rows: one shape for every list of releases, joined with the publisher's public
 // profile. goods_type of a row and the good_type a list asks for are different code tables.
 import type { Database } from 'better-sqlite3'
+import type { Paged } from '../../contract/envelope.ts'
+import type { ReleaseRow } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
-
-export const PAGE_SIZE = 10
+import { PAGE_SIZE, pageWindow, paged } from './paging.ts'
 
 /** good_type of a list request → goods_type of the rows it lists; 3 (all kinds) is absent. */
 export const KIND_OF_FILTER: Record<number, number> = { 0: 0, 1: 1, 2: 2, 4: 3, 5: 4 }
@@ -38,7 +39,7 @@ export const ROW_SELECT = `
   FROM releases r LEFT JOIN profiles p ON p.user_id = r.user_id`
 
 /** A row as the app reads it: money in yuan, the profile fields present even without a profile. */
-export function releaseRow(r: ReleaseRowDb) {
+export function releaseRow(r: ReleaseRowDb): ReleaseRow {
   return {
     id: r.id,
     user_id: r.user_id,
@@ -62,8 +63,6 @@ export function releaseRow(r: ReleaseRowDb) {
     is_show: r.is_show,
   }
 }
-
-export type ReleaseRow = ReturnType<typeof releaseRow>
 
 export interface ListFilter {
   goodType?: number
@@ -92,30 +91,42 @@ export function listWhere(f: ListFilter): { sql: string; params: Record<string, 
 }
 
 /** One page of listed releases, newest first, as a pagedList. */
-export function pagedReleases(db: Database, f: ListFilter, page: number, size = PAGE_SIZE) {
+export function pagedReleases(db: Database, f: ListFilter, page: number, size = PAGE_SIZE): Paged<ReleaseRow> {
   const where = listWhere(f)
   const total = db.prepare(`SELECT COUNT(*) FROM releases r WHERE ${where.sql}`).pluck().get(where.params) as number
-  const rows = db.prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...where.params, limit: size, offset: (page - 1) * size }) as ReleaseRowDb[]
-  return {
-    data: rows.map(releaseRow),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / size)),
-    total,
-  }
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...where.params, ...pageWindow(page, size) }) as ReleaseRowDb[]
+  return paged(rows.map(releaseRow), page, total, size)
+}
+
+/** One page of a member's own releases of a list code, in every listing state. */
+export function ownReleases(db: Database, userId: number, goodType: number | undefined, page: number): Paged<ReleaseRow> {
+  const kind = goodType !== undefined ? KIND_OF_FILTER[goodType] : undefined
+  const where = kind === undefined ? 'r.user_id = @user' : 'r.user_id = @user AND r.goods_type = @kind'
+  const params = { user: userId, kind }
+  const total = db.prepare(`SELECT COUNT(*) FROM releases r WHERE ${where}`).pluck().get(params) as number
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...params, ...pageWindow(page) }) as ReleaseRowDb[]
+  return paged(rows.map(releaseRow), page, total)
 }
 
 /** A random selection of listed releases (a plain array). */
-export function randomReleases(db: Database, f: ListFilter, count = PAGE_SIZE) {
+export function randomReleases(db: Database, f: ListFilter, count = PAGE_SIZE): ReleaseRow[] {
   const where = listWhere(f)
-  const rows = db.prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY random() LIMIT @limit`).all({ ...where.params, limit: count }) as ReleaseRowDb[]
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY random() LIMIT @limit`)
+    .all({ ...where.params, limit: count }) as ReleaseRowDb[]
   return rows.map(releaseRow)
 }
 
 /** Listed releases by id, in the order the ids were given. */
-export function releasesByIds(db: Database, ids: number[]) {
+export function releasesByIds(db: Database, ids: number[]): ReleaseRow[] {
   if (!ids.length) return []
-  const rows = db.prepare(`${ROW_SELECT} WHERE r.is_show = 1 AND r.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids)) as ReleaseRowDb[]
+  const rows = db
+    .prepare(`${ROW_SELECT} WHERE r.is_show = 1 AND r.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids)) as ReleaseRowDb[]
   const byId = new Map(rows.map((r) => [r.id, releaseRow(r)]))
   return ids.map((id) => byId.get(id)).filter((r): r is ReleaseRow => !!r)
 }

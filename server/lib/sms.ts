@@ -20,12 +20,16 @@ export type SendResult = { ok: true; code: string } | { ok: false; message: stri
 
 export function sendCode(db: Database, phone: string, event: SmsEvent, now = nowSeconds()): SendResult {
   const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-    | { created_at: number }
-    | undefined
+    { created_at: number } | undefined
   if (last && now - last.created_at < RESEND_AFTER) return { ok: false, message: '验证码发送过于频繁，请稍后再试' }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.prepare('INSERT INTO sms_codes (phone, event, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(phone, event, code, now, now + CODE_TTL)
+  db.prepare('INSERT INTO sms_codes (phone, event, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+    phone,
+    event,
+    code,
+    now,
+    now + CODE_TTL,
+  )
   return { ok: true, code }
 }
 
@@ -33,15 +37,18 @@ export type CheckResult = { ok: true } | { ok: false; message: string }
 
 /** Uses up the newest valid code of the phone for the event; wrong codes count towards the lock. */
 export function useCode(db: Database, phone: string, event: SmsEvent, code: string, now = nowSeconds()): CheckResult {
-  const failures = db.prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND created_at > ?')
+  const failures = db
+    .prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND created_at > ?')
     .get(phone, now - FAILURE_WINDOW) as { n: number }
   if (failures.n >= MAX_FAILURES) return { ok: false, message: '验证码错误次数过多，请10分钟后再试' }
 
-  const row = db.prepare(
-    `SELECT id, code FROM sms_codes
+  const row = db
+    .prepare(
+      `SELECT id, code FROM sms_codes
      WHERE phone = ? AND event = ? AND used_at IS NULL AND expires_at > ?
      ORDER BY id DESC LIMIT 1`,
-  ).get(phone, event, now) as { id: number; code: string } | undefined
+    )
+    .get(phone, event, now) as { id: number; code: string } | undefined
   if (!row || !sameCode(row.code, code)) {
     db.prepare('INSERT INTO sms_failures (phone, created_at) VALUES (?, ?)').run(phone, now)
     return { ok: false, message: '验证码错误或已过期' }

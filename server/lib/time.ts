@@ -13,3 +13,8 @@ export function dateFolder(at = new Date()): string {
   const china = new Date(at.getTime() + 8 * HOUR * 1000)
   return china.toISOString().slice(0, 10).replaceAll('-', '')
 }
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, the text of every *_at field. */
+export function dateText(seconds: number): string {
+  return new Date((seconds + 8 * HOUR) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+}

@@ -32,7 +32,17 @@ export function moveMoney(db: Database, move: MoneyMove): number {
     db.prepare(
       `INSERT INTO bills (user_id, purse, amount_cents, balance_cents, type, title, ref_type, ref_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(move.userId, move.purse, move.amount, after, move.type, move.title, move.refType ?? null, move.refId ?? null, move.at ?? nowSeconds())
+    ).run(
+      move.userId,
+      move.purse,
+      move.amount,
+      after,
+      move.type,
+      move.title,
+      move.refType ?? null,
+      move.refId ?? null,
+      move.at ?? nowSeconds(),
+    )
     return after
   })()
 }

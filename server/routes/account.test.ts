@@ -1,15 +1,66 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
-import { verifyPassword } from '../lib/auth.ts'
+import { tokenDigest, verifyPassword } from '../lib/auth.ts'
 import { findByMobile } from '../lib/member.ts'
+import { nowSeconds } from '../lib/time.ts'
 
 let app: FastifyInstance
-afterEach(async () => { await app?.close() })
+afterEach(async () => {
+  await app?.close()
+})
 
 const get = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers }).then((r) => r.json())
+const getRaw = (url: string, headers: Record<string, string> = {}) => app.inject({ method: 'GET', url, headers })
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json())
+
+describe('session and /api/user/info', () => {
+  it.each([
+    ['no header', () => ({})],
+    ['an unknown token', () => ({ authorization: 'f'.repeat(64) })],
+    [
+      'an expired token',
+      () => {
+        const token = tokenFor(app, '13800000001')
+        app.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(nowSeconds() - 1, tokenDigest(token))
+        return { authorization: token }
+      },
+    ],
+    ['a "Bearer" prefix', () => ({ authorization: `Bearer ${tokenFor(app, '13800000001')}` })],
+  ])('answers 402 with %s', async (_name, headers) => {
+    app = await makeApp()
+    const res = await getRaw('/api/user/info', headers())
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ status_code: 402, message: '请先登录', data: null })
+  })
+
+  it("answers the token's member with money in yuan and no secret", async () => {
+    app = await makeApp()
+    const res = await getRaw('/api/user/info', { authorization: tokenFor(app, '13800000002') })
+    const body = res.json()
+    expect(body.status_code).toBe(200)
+    expect(body.data).toMatchObject({
+      id: 2,
+      money: 1288,
+      cash_money: 500,
+      margin: 0,
+      servicefee: 6,
+      bank: { bank_code: 'CMB', bank_name: '招商银行', card_username: '林夏' },
+      userinfo: { id: 2, user_id: 2, mobile: '13800000002', nickname: '林夏', voice: 1, shock: 1, pushs: 1 },
+    })
+    expect(res.body).not.toMatch(/hash|scrypt|password/)
+    const buyer = (await getRaw('/api/user/info', { authorization: tokenFor(app, '13800000001') })).json().data
+    expect(buyer).toMatchObject({ id: 1, money: 500, bank: null })
+  })
+
+  it('keeps only a digest of the token', async () => {
+    app = await makeApp()
+    const token = tokenFor(app, '13800000001')
+    const rows = app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[]
+    expect(rows).toEqual([{ token_hash: tokenDigest(token) }])
+  })
+})
 
 describe('POST /api/set/password', () => {
   it('keeps only a hash of the six digits, behind the session', async () => {
@@ -67,10 +118,26 @@ describe('GET /api/user/approve/info', () => {
     expect((await get('/api/user/approve/info')).status_code).toBe(402)
     const approved = await get('/api/user/approve/info', { authorization: tokenFor(app, '13800000002') })
     expect(approved.data).toEqual({
-      real_name_tatus: 3, real_status: 1, info_status: 3, dating_status: 3, schooling_status: 3,
-      region: '上海市 徐汇区', birthday: '1999-10-08', sex: 1, age: 27, sign_name: '兔', cote_name: '天秤座',
+      real_name_tatus: 3,
+      real_status: 1,
+      info_status: 3,
+      dating_status: 3,
+      schooling_status: 3,
+      region: '上海市 徐汇区',
+      birthday: '1999-10-08',
+      sex: 1,
+      age: 27,
+      sign_name: '兔',
+      cote_name: '天秤座',
     })
     const none = await get('/api/user/approve/info', { authorization: tokenFor(app, '13800000001') })
-    expect(none.data).toMatchObject({ real_name_tatus: 0, real_status: 0, info_status: 0, dating_status: 0, schooling_status: 0, birthday: '1996-03-12' })
+    expect(none.data).toMatchObject({
+      real_name_tatus: 0,
+      real_status: 0,
+      info_status: 0,
+      dating_status: 0,
+      schooling_status: 0,
+      birthday: '1996-03-12',
+    })
   })
 })

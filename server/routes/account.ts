@@ -1,7 +1,10 @@
-// The signed-in member's own account: payment password, WeChat binding, avatar, verification summary.
+// The signed-in member's own account: the member record, payment password, WeChat binding, avatar,
+// verification summary.
 import type { FastifyInstance } from 'fastify'
+import type { VerificationSummary } from '../../contract/member.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { hashPassword, requireMember } from '../lib/auth.ts'
+import { hashPassword } from '../lib/auth.ts'
+import { userInfo } from '../lib/member.ts'
 
 interface ProfileFacts {
   region: string
@@ -19,49 +22,57 @@ export function isAvatarAddress(value: string): boolean {
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
-  // The payment password is changed behind the session alone; the server keeps only its hash.
-  app.post<{ Body: { pay_password: string } }>('/api/set/password', {
-    schema: { body: { type: 'object', required: ['pay_password'], properties: { pay_password: { type: 'string', maxLength: 32 } } } },
-  }, async (req, reply) => {
-    const member = requireMember(db, req, reply)
-    if (!member) return reply
-    if (!/^\d{6}$/.test(req.body.pay_password)) return fail(400, '支付密码应为6位数字')
-    db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(req.body.pay_password), member.id)
-    return ok(null, '修改密码成功')
-  })
+  app.get('/api/user/info', { config: { member: true } }, async (req) => ok(userInfo(db, req.member)))
 
-  app.post('/api/unbind/wx', async (req, reply) => {
-    const member = requireMember(db, req, reply)
-    if (!member) return reply
+  // The payment password is changed behind the session alone; the server keeps only its hash.
+  app.post<{ Body: { pay_password: string } }>(
+    '/api/set/password',
+    {
+      config: { member: true },
+      schema: { body: { type: 'object', required: ['pay_password'], properties: { pay_password: { type: 'string', maxLength: 32 } } } },
+    },
+    async (req) => {
+      const member = req.member
+      if (!/^\d{6}$/.test(req.body.pay_password)) return fail(400, '支付密码应为6位数字')
+      db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(req.body.pay_password), member.id)
+      return ok(null, '修改密码成功')
+    },
+  )
+
+  app.post('/api/unbind/wx', { config: { member: true } }, async (req) => {
+    const member = req.member
     const removed = db.prepare('DELETE FROM wx_bindings WHERE user_id = ?').run(member.id)
     if (removed.changes === 0) return fail(400, '未绑定微信')
     return ok(null, '微信解绑成功')
   })
 
-  app.post<{ Body: { avatar: string } }>('/api/save/header', {
-    schema: { body: { type: 'object', required: ['avatar'], properties: { avatar: { type: 'string', maxLength: 500 } } } },
-  }, async (req, reply) => {
-    const member = requireMember(db, req, reply)
-    if (!member) return reply
-    const avatar = req.body.avatar.trim()
-    if (!avatar) return fail(400, '请先上传头像')
-    if (!isAvatarAddress(avatar)) return fail(400, '头像地址不正确')
-    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, member.id)
-    return ok(null, '保存成功')
-  })
+  app.post<{ Body: { avatar: string } }>(
+    '/api/save/header',
+    {
+      config: { member: true },
+      schema: { body: { type: 'object', required: ['avatar'], properties: { avatar: { type: 'string', maxLength: 500 } } } },
+    },
+    async (req) => {
+      const member = req.member
+      const avatar = req.body.avatar.trim()
+      if (!avatar) return fail(400, '请先上传头像')
+      if (!isAvatarAddress(avatar)) return fail(400, '头像地址不正确')
+      db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, member.id)
+      return ok(null, '保存成功')
+    },
+  )
 
   // The member's own verification summary with the profile facts the account page shows.
-  app.get('/api/user/approve/info', async (req, reply) => {
-    const member = requireMember(db, req, reply)
-    if (!member) return reply
+  app.get('/api/user/approve/info', { config: { member: true } }, async (req) => {
+    const member = req.member
     const states = Object.fromEntries(
-      (db.prepare('SELECT kind, status FROM verifications WHERE user_id = ?').all(member.id) as { kind: string; status: number }[])
-        .map((r) => [r.kind, r.status]),
+      (db.prepare('SELECT kind, status FROM verifications WHERE user_id = ?').all(member.id) as { kind: string; status: number }[]).map(
+        (r) => [r.kind, r.status],
+      ),
     )
     const profile = db.prepare('SELECT region, sex, age, sign_name, cote_name FROM profiles WHERE user_id = ?').get(member.id) as
-      | ProfileFacts
-      | undefined
-    return ok({
+      ProfileFacts | undefined
+    return ok<VerificationSummary>({
       real_name_tatus: states.real_name ?? 0,
       real_status: member.face_verified ? 1 : 0,
       info_status: states.info ?? 0,

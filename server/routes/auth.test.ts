@@ -6,7 +6,9 @@ import { findByMobile } from '../lib/member.ts'
 import { MAX_FAILURES } from '../lib/sms.ts'
 
 let app: FastifyInstance
-afterEach(async () => { await app?.close() })
+afterEach(async () => {
+  await app?.close()
+})
 
 const FREE = '13900000009'
 const SEEDED = '13800000001'
@@ -52,7 +54,10 @@ describe('POST /api/send', () => {
     expect(row.event).toBe('login')
     expect(row.expires_at - row.created_at).toBe(300)
 
-    expect(await post('/api/send', { type: 1, mobile: FREE })).toMatchObject({ status_code: 400, message: '验证码发送过于频繁，请稍后再试' })
+    expect(await post('/api/send', { type: 1, mobile: FREE })).toMatchObject({
+      status_code: 400,
+      message: '验证码发送过于频繁，请稍后再试',
+    })
     // another phone is not held up
     expect((await post('/api/send', { type: 1, mobile: SEEDED })).status_code).toBe(200)
     ageCodes(FREE)
@@ -151,7 +156,13 @@ describe('POST /api/registered', () => {
     app = await makeApp({ testConsole: true })
     const code = await codeFor(FREE, 1)
     const body = await post('/api/registered', {
-      mobile: FREE, code, cid: '', invite_code: '', share_user_id: '', store_id: 3, gzh_code: '',
+      mobile: FREE,
+      code,
+      cid: '',
+      invite_code: '',
+      share_user_id: '',
+      store_id: 3,
+      gzh_code: '',
     })
     expect(body).toMatchObject({ status_code: 200, data: { mobile: FREE } })
     expect((await get('/api/user/info', { authorization: body.data.token })).status_code).toBe(200)
@@ -175,7 +186,10 @@ describe('POST /api/set/pwd', () => {
     expect(await post('/api/set/pwd', { mobile: SEEDED, code, password: '' })).toMatchObject({ status_code: 400, message: '请设置新密码' })
     expect(await post('/api/set/pwd', { mobile: SEEDED, code, password: '1234567890123' })).toMatchObject({ message: '密码应为6-12个字符' })
 
-    expect(await post('/api/set/pwd', { mobile: SEEDED, code, password: 'newpass12' })).toMatchObject({ status_code: 200, message: '重置密码成功' })
+    expect(await post('/api/set/pwd', { mobile: SEEDED, code, password: 'newpass12' })).toMatchObject({
+      status_code: 200,
+      message: '重置密码成功',
+    })
     const stored = findByMobile(app.db, SEEDED)!.password_hash
     expect(stored).toMatch(/^scrypt\$/)
     expect(verifyPassword('newpass12', stored)).toBe(true)
@@ -197,7 +211,10 @@ describe('POST /api/phone/update', () => {
     const token = tokenFor(app, SEEDED)
     expect((await post('/api/phone/update', { mobile: FREE, code: '123456' })).status_code).toBe(402)
     const code = await codeFor(FREE, 2)
-    expect(await post('/api/phone/update', { mobile: FREE, code }, { authorization: token })).toMatchObject({ status_code: 200, message: '修改手机成功' })
+    expect(await post('/api/phone/update', { mobile: FREE, code }, { authorization: token })).toMatchObject({
+      status_code: 200,
+      message: '修改手机成功',
+    })
     expect((await get('/api/user/info', { authorization: token })).data.userinfo.mobile).toBe(FREE)
     expect(findByMobile(app.db, SEEDED)).toBeNull()
   })

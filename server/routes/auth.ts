@@ -2,7 +2,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { fail, ok } from '../lib/envelope.ts'
-import { createSession, hashPassword, requireMember, tokenDigest, verifyPassword } from '../lib/auth.ts'
+import { createSession, hashPassword, tokenDigest, verifyPassword } from '../lib/auth.ts'
 import { findById, findByMobile, signInAnswer, type UserRow } from '../lib/member.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { EVENT_OF_TYPE, MOBILE_PATTERN, sendCode, useCode } from '../lib/sms.ts'
@@ -26,7 +26,8 @@ function badMobileMessage(errors: unknown): boolean {
 export function createMember(db: Database, phone: string): UserRow {
   let username = `qe${phone}`
   for (let n = 2; db.prepare('SELECT 1 FROM users WHERE username = ?').get(username); n++) username = `qe${phone}_${n}`
-  const info = db.prepare('INSERT INTO users (mobile, username, nickname, created_at) VALUES (?, ?, ?, ?)')
+  const info = db
+    .prepare('INSERT INTO users (mobile, username, nickname, created_at) VALUES (?, ?, ?, ?)')
     .run(phone, username, `用户${phone.slice(-4)}`, nowSeconds())
   const id = Number(info.lastInsertRowid)
   db.prepare('INSERT INTO profiles (user_id) VALUES (?)').run(id)
@@ -45,105 +46,131 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     throw err
   })
 
-  app.post<{ Body: { type: number; mobile: string } }>('/api/send', {
-    schema: { body: { type: 'object', required: ['type', 'mobile'], properties: { type: { type: 'integer', enum: [1, 2, 3] }, mobile } } },
-  }, async (req) => {
-    const event = EVENT_OF_TYPE[req.body.type]
-    const sent = sendCode(db, req.body.mobile, event)
-    if (!sent.ok) return fail(400, sent.message)
-    // the stand-in's SMS gateway: the code is only written to the log
-    req.log.info({ phone: req.body.mobile, event }, `SMS code ${sent.code}`)
-    return ok(null, '验证码发送成功')
-  })
+  app.post<{ Body: { type: number; mobile: string } }>(
+    '/api/send',
+    {
+      schema: {
+        body: { type: 'object', required: ['type', 'mobile'], properties: { type: { type: 'integer', enum: [1, 2, 3] }, mobile } },
+      },
+    },
+    async (req) => {
+      const event = EVENT_OF_TYPE[req.body.type]
+      const sent = sendCode(db, req.body.mobile, event)
+      if (!sent.ok) return fail(400, sent.message)
+      // the stand-in's SMS gateway: the code is only written to the log
+      req.log.info({ phone: req.body.mobile, event }, `SMS code ${sent.code}`)
+      return ok(null, '验证码发送成功')
+    },
+  )
 
-  app.get<{ Querystring: { mobile: string } }>('/api/mobile/check', {
-    schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile } } },
-  }, async (req) => (findByMobile(db, req.query.mobile) ? fail(467, '手机号已注册') : ok(null, '手机号可用')))
+  app.get<{ Querystring: { mobile: string } }>(
+    '/api/mobile/check',
+    {
+      schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile } } },
+    },
+    async (req) => (findByMobile(db, req.query.mobile) ? fail(467, '手机号已注册') : ok(null, '手机号可用')),
+  )
 
-  app.post<{ Body: { type: number; mobile: string; password?: string; code?: string } }>('/api/xqlogin', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['type', 'mobile'],
-        properties: {
-          type: { type: 'integer', enum: [1, 2] },
-          // the password road takes a user name or a phone number here
-          mobile: text(32),
-          password: text(64),
-          code,
-          cid: text(128),
-          invite_code: idText,
+  app.post<{ Body: { type: number; mobile: string; password?: string; code?: string } }>(
+    '/api/xqlogin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type', 'mobile'],
+          properties: {
+            type: { type: 'integer', enum: [1, 2] },
+            // the password road takes a user name or a phone number here
+            mobile: text(32),
+            password: text(64),
+            code,
+            cid: text(128),
+            invite_code: idText,
+          },
         },
       },
     },
-  }, async (req) => {
-    const { type, mobile: account } = req.body
-    if (type === 2) {
-      const user = findByMobile(db, account) ?? (db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined)
-      const password = req.body.password ?? ''
-      if (!user || !password || !verifyPassword(password, user.password_hash)) return fail(400, '账号或密码错误')
+    async (req) => {
+      const { type, mobile: account } = req.body
+      if (type === 2) {
+        const user = findByMobile(db, account) ?? (db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined)
+        const password = req.body.password ?? ''
+        if (!user || !password || !verifyPassword(password, user.password_hash)) return fail(400, '账号或密码错误')
+        return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
+      }
+      if (!new RegExp(MOBILE_PATTERN).test(account)) return fail(400, WRONG_MOBILE)
+      const checked = useCode(db, account, 'login', req.body.code ?? '')
+      if (!checked.ok) return fail(400, checked.message)
+      // a number nobody has yet becomes a member by signing in with its code
+      const user = findByMobile(db, account) ?? createMember(db, account)
       return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
-    }
-    if (!new RegExp(MOBILE_PATTERN).test(account)) return fail(400, WRONG_MOBILE)
-    const checked = useCode(db, account, 'login', req.body.code ?? '')
-    if (!checked.ok) return fail(400, checked.message)
-    // a number nobody has yet becomes a member by signing in with its code
-    const user = findByMobile(db, account) ?? createMember(db, account)
-    return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
-  })
+    },
+  )
 
-  app.post<{ Body: { mobile: string; code: string } }>('/api/registered', {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['mobile', 'code'],
-        properties: {
-          mobile,
-          code,
-          cid: text(128),
-          invite_code: idText,
-          share_user_id: idText,
-          store_id: idText,
-          gzh_code: text(128),
+  app.post<{ Body: { mobile: string; code: string } }>(
+    '/api/registered',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'code'],
+          properties: {
+            mobile,
+            code,
+            cid: text(128),
+            invite_code: idText,
+            share_user_id: idText,
+            store_id: idText,
+            gzh_code: text(128),
+          },
         },
       },
     },
-  }, async (req) => {
-    const checked = useCode(db, req.body.mobile, 'register', req.body.code)
-    if (!checked.ok) return fail(400, checked.message)
-    if (findByMobile(db, req.body.mobile)) return fail(400, '手机号已被注册')
-    const user = createMember(db, req.body.mobile)
-    return ok(signInAnswer(user, createSession(db, user.id)), '注册成功')
-  })
+    async (req) => {
+      const checked = useCode(db, req.body.mobile, 'register', req.body.code)
+      if (!checked.ok) return fail(400, checked.message)
+      if (findByMobile(db, req.body.mobile)) return fail(400, '手机号已被注册')
+      const user = createMember(db, req.body.mobile)
+      return ok(signInAnswer(user, createSession(db, user.id)), '注册成功')
+    },
+  )
 
-  app.post<{ Body: { mobile: string; code: string; password?: string } }>('/api/set/pwd', {
-    schema: { body: { type: 'object', required: ['mobile', 'code'], properties: { mobile, code, password: text(64) } } },
-  }, async (req) => {
-    const password = req.body.password ?? ''
-    // refused before the code is used, so a corrected request can still go through with it
-    if (!password) return fail(400, '请设置新密码')
-    if ([...password].length < PASSWORD_MIN || [...password].length > PASSWORD_MAX) return fail(400, '密码应为6-12个字符')
-    const user = findByMobile(db, req.body.mobile)
-    if (!user) return fail(400, '该手机号未注册')
-    const checked = useCode(db, req.body.mobile, 'reset', req.body.code)
-    if (!checked.ok) return fail(400, checked.message)
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
-    return ok(null, '重置密码成功')
-  })
+  app.post<{ Body: { mobile: string; code: string; password?: string } }>(
+    '/api/set/pwd',
+    {
+      schema: { body: { type: 'object', required: ['mobile', 'code'], properties: { mobile, code, password: text(64) } } },
+    },
+    async (req) => {
+      const password = req.body.password ?? ''
+      // refused before the code is used, so a corrected request can still go through with it
+      if (!password) return fail(400, '请设置新密码')
+      if ([...password].length < PASSWORD_MIN || [...password].length > PASSWORD_MAX) return fail(400, '密码应为6-12个字符')
+      const user = findByMobile(db, req.body.mobile)
+      if (!user) return fail(400, '该手机号未注册')
+      const checked = useCode(db, req.body.mobile, 'reset', req.body.code)
+      if (!checked.ok) return fail(400, checked.message)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+      return ok(null, '重置密码成功')
+    },
+  )
 
-  app.post<{ Body: { mobile: string; code: string } }>('/api/phone/update', {
-    schema: { body: { type: 'object', required: ['mobile', 'code'], properties: { mobile, code } } },
-  }, async (req, reply) => {
-    const member = requireMember(db, req, reply)
-    if (!member) return reply
-    const next = req.body.mobile
-    if (next === member.mobile) return fail(400, '新手机号与当前手机号相同')
-    if (findByMobile(db, next)) return fail(400, '该手机号已被使用')
-    const checked = useCode(db, next, 'login', req.body.code)
-    if (!checked.ok) return fail(400, checked.message)
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(next, member.id)
-    return ok(null, '修改手机成功')
-  })
+  app.post<{ Body: { mobile: string; code: string } }>(
+    '/api/phone/update',
+    {
+      config: { member: true },
+      schema: { body: { type: 'object', required: ['mobile', 'code'], properties: { mobile, code } } },
+    },
+    async (req) => {
+      const member = req.member
+      const next = req.body.mobile
+      if (next === member.mobile) return fail(400, '新手机号与当前手机号相同')
+      if (findByMobile(db, next)) return fail(400, '该手机号已被使用')
+      const checked = useCode(db, next, 'login', req.body.code)
+      if (!checked.ok) return fail(400, checked.message)
+      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(next, member.id)
+      return ok(null, '修改手机成功')
+    },
+  )
 
   // Ends the token's session. A token the server no longer knows has nothing to end, and the
   // member must still be able to sign out, so that answers success too.

@@ -1,43 +1,27 @@
+// The app's configuration: the global and template configuration, the latest app version and the
+// face-verification settings.
 import type { FastifyInstance } from 'fastify'
+import type { AppVersionAnswer, GlobalConfig, InitAnswer } from '../../contract/config.ts'
+import type { FaceStatus } from '../../contract/member.ts'
 import { ok } from '../lib/envelope.ts'
-import { getConfig } from '../lib/config.ts'
-import { originOf } from '../lib/origin.ts'
-
-interface TemplateConfig {
-  appConfig: Record<string, unknown>
-  appStyle: Record<string, unknown>
-  homeModules: unknown
-  searchModules: unknown[]
-}
-
-interface AppVersion {
-  versionCode: number
-  versionName: string
-  title: string
-  content: string
-  url: string
-}
-
-interface CategoryRow { id: number; pid: number; name: string; image: string }
+import { getConfig, type AppVersionConfig, type TemplateConfig } from '../lib/config.ts'
+import { categoryTree } from '../lib/categories.ts'
+import { FACE_CONFIG_KEY, faceConfig } from '../lib/release-record.ts'
 
 export async function configRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
 
-  app.get('/api/global/config', async () => ok(getConfig(db, 'global') ?? {}))
+  // without the row: an empty object
+  app.get('/api/global/config', async () => ok<Partial<GlobalConfig>>(getConfig<GlobalConfig>(db, 'global') ?? {}))
 
-  app.get('/dudivovid/common/init', async (req) => {
+  app.get('/dudivovid/common/init', async () => {
+    // without the template row: only what the server adds itself
     const template = getConfig<TemplateConfig>(db, 'template')
-    const categories = db.prepare('SELECT id, pid, name, image FROM categories ORDER BY pid, sort, id').all() as CategoryRow[]
-    const categoryModules = categories.filter((c) => c.pid === 0).map((top) => ({
-      id: top.id,
-      name: top.name,
-      image: top.image,
-      childlist: categories.filter((c) => c.pid === top.id).map(({ id, name, image }) => ({ id, name, image })),
-    }))
-    return ok({
-      // share links are built on the address the app reached us at
-      appConfig: { ...template?.appConfig, domain: originOf(req) },
-      appStyle: template?.appStyle ?? {},
+    const categoryModules = categoryTree(db).map(({ entries, ...top }) => ({ ...top, childlist: entries }))
+    return ok<InitAnswer>({
+      // share links are built on the server's own origin
+      appConfig: { ...(template?.appConfig as TemplateConfig['appConfig']), domain: app.publicOrigin },
+      appStyle: template?.appStyle ?? ({} as TemplateConfig['appStyle']),
       modulesData: {
         homeModules: template?.homeModules ?? { page: { params: {}, style: {} }, item: [] },
         categoryModules,
@@ -46,25 +30,33 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get<{ Querystring: { version_code: number; platform?: string } }>('/api/app/version', {
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['version_code'],
-        properties: { version_code: { type: 'integer', minimum: 0 }, platform: { type: 'string', maxLength: 20 } },
+  app.get<{ Querystring: { version_code: number; platform?: string } }>(
+    '/api/app/version',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['version_code'],
+          properties: { version_code: { type: 'integer', minimum: 0 }, platform: { type: 'string', maxLength: 20 } },
+        },
       },
     },
-  }, async (req) => {
-    const latest = getConfig<AppVersion>(db, 'app_version')
-    if (!latest) return ok({ update: false })
-    const url = /^https?:\/\//.test(latest.url) ? latest.url : `${originOf(req)}${latest.url}`
-    return ok({
-      update: latest.versionCode > req.query.version_code,
-      title: latest.title,
-      versionName: latest.versionName,
-      versionCode: latest.versionCode,
-      content: latest.content,
-      url,
-    })
+    async (req) => {
+      const latest = getConfig<AppVersionConfig>(db, 'app_version')
+      if (!latest) return ok<AppVersionAnswer>({ update: false })
+      const url = /^https?:\/\//.test(latest.url) ? latest.url : `${app.publicOrigin}${latest.url}`
+      return ok<AppVersionAnswer>({
+        update: latest.versionCode > req.query.version_code,
+        title: latest.title,
+        versionName: latest.versionName,
+        versionCode: latest.versionCode,
+        content: latest.content,
+        url,
+      })
+    },
+  )
+  app.get('/api/getFaceStatus', async () => {
+    const stored = getConfig<Partial<FaceStatus>>(db, FACE_CONFIG_KEY) ?? {}
+    return ok<FaceStatus>({ ...faceConfig(), ...stored })
   })
 }

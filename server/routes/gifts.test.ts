@@ -10,12 +10,15 @@ beforeEach(async () => {
   app = await makeApp()
   buyer = tokenFor(app, '13800000001')
 })
-afterEach(async () => { await app?.close() })
+afterEach(async () => {
+  await app?.close()
+})
 
 const give = async (payload: object, token: string | null = buyer) =>
   (await app.inject({ method: 'POST', url: '/api/giftGiving', payload, headers: token ? { authorization: token } : {} })).json()
 const balance = (userId: number) => app.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId)
-const logs = () => app.db.prepare('SELECT release_id, gift_id, from_user_id, to_user_id, gift_num, price_cents, total_cents FROM gift_logs').all()
+const logs = () =>
+  app.db.prepare('SELECT release_id, gift_id, from_user_id, to_user_id, gift_num, price_cents, total_cents FROM gift_logs').all()
 
 describe('GET /api/giftList', () => {
   it('answers a plain array of gifts with their price in 蜜豆', async () => {
@@ -31,11 +34,19 @@ describe('GET /api/giftList', () => {
 
 describe('POST /api/giftGiving', () => {
   it('takes price × count from the balance through a bill and logs the gift for both members', async () => {
-    expect(await give({ goods_id: 5, gift_id: 2, gift_num: 3 })).toMatchObject({ status_code: 200, message: '赠送成功', data: { money: 485 } })
+    expect(await give({ goods_id: 5, gift_id: 2, gift_num: 3 })).toMatchObject({
+      status_code: 200,
+      message: '赠送成功',
+      data: { money: 485 },
+    })
     expect(balance(1)).toBe(48500)
     expect(balance(2)).toBe(128800)
-    expect(logs()).toEqual([{ release_id: 5, gift_id: 2, from_user_id: 1, to_user_id: 2, gift_num: 3, price_cents: 500, total_cents: 1500 }])
-    const bill = app.db.prepare("SELECT amount_cents, balance_cents, type, ref_type FROM bills WHERE user_id = 1 ORDER BY id DESC LIMIT 1").get()
+    expect(logs()).toEqual([
+      { release_id: 5, gift_id: 2, from_user_id: 1, to_user_id: 2, gift_num: 3, price_cents: 500, total_cents: 1500 },
+    ])
+    const bill = app.db
+      .prepare('SELECT amount_cents, balance_cents, type, ref_type FROM bills WHERE user_id = 1 ORDER BY id DESC LIMIT 1')
+      .get()
     expect(bill).toEqual({ amount_cents: -1500, balance_cents: 48500, type: 'gift', ref_type: 'gift_log' })
     const info = (await app.inject({ method: 'GET', url: '/api/user/info', headers: { authorization: buyer } })).json().data
     expect(info.money).toBe(485)
@@ -57,7 +68,7 @@ describe('POST /api/giftGiving', () => {
     ['a fractional count', { goods_id: 5, gift_id: 1, gift_num: 1.5 }, 'buyer', 400],
     ['an unknown gift', { goods_id: 5, gift_id: 99, gift_num: 1 }, 'buyer', 400],
     ['a release that is not a luck release', { goods_id: 1, gift_id: 1, gift_num: 1 }, 'buyer', 400],
-    ['one\'s own luck release', { goods_id: 5, gift_id: 1, gift_num: 1 }, 'publisher', 400],
+    ["one's own luck release", { goods_id: 5, gift_id: 1, gift_num: 1 }, 'publisher', 400],
   ])('refuses %s and moves nothing', async (_name, payload, who, code) => {
     const token = who === 'buyer' ? buyer : who === 'publisher' ? tokenFor(app, '13800000002') : null
     const bills = app.db.prepare('SELECT COUNT(*) FROM bills').pluck().get()

@@ -1,27 +1,34 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
-import { makeApp, multipart, PNG, tokenFor } from '../testkit.ts'
-import { dateText, isStoredPhoto } from './orders.ts'
+import { makeApp, tokenFor } from '../testkit.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
-  vi.restoreAllMocks()
   await app?.close()
 })
 
 const BUYER = '13800000001' // 小张
 const PUBLISHER = '13800000002' // 林夏: releases 1 (才艺), 3 (预约), 4 (微信), 5 (幸运)
 const OTHER = '13800000004'
-const SPOT = { lat: 31.1955, lng: 121.4365 }
 
 const post = async (url: string, payload: object, token?: string) =>
   (await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json()
 const get = async (url: string, query: Record<string, string | number>, token?: string) =>
-  (await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: token ? { authorization: token } : {} })).json()
+  (
+    await app.inject({
+      method: 'GET',
+      url,
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers: token ? { authorization: token } : {},
+    })
+  ).json()
 
 const itemsOf = (releaseId: number) =>
-  app.db.prepare('SELECT category_id, name, money_cents FROM release_items WHERE release_id = ? ORDER BY sort').all(releaseId) as { category_id: number; name: string; money_cents: number }[]
+  app.db.prepare('SELECT category_id, name, money_cents FROM release_items WHERE release_id = ? ORDER BY sort').all(releaseId) as {
+    category_id: number
+    name: string
+    money_cents: number
+  }[]
 const orderOf = (id: number) => app.db.prepare('SELECT * FROM partner_orders WHERE id = ?').get(id) as Record<string, any>
 
 async function setUp() {
@@ -35,28 +42,29 @@ async function orderIn(status: number) {
   return made.order_id as number
 }
 
-async function upload(token: string, field: 'src' | 'fullurl' = 'src'): Promise<string> {
-  const form = multipart({ type: '1' }, { filename: 'a.png', contentType: 'image/png', data: PNG })
-  const res = await app.inject({ method: 'POST', url: '/api/file/upload', payload: form.payload, headers: { ...form.headers, authorization: token } })
-  return JSON.parse(res.body).data[field]
-}
-
 describe('ordering a release', () => {
-  it('a talent order is priced by the server\'s own item, whatever else the client sends', async () => {
+  it("a talent order is priced by the server's own item, whatever else the client sends", async () => {
     const t = await setUp()
     const [, second] = itemsOf(1)
     const res = await post('/api/partner/renting', { goods_id: 1, spec_id: second.category_id, money: 0.01 }, t.buyer)
     expect(res.status_code).toBe(200)
     expect(res.data.order_on).toMatch(/^P\d+$/)
     const order = orderOf(res.data.order_id)
-    expect(order).toMatchObject({ status: 0, money_cents: second.money_cents, spec_name: second.name, pay_user_id: 1, release_user_id: 2, goods_type: 0 })
+    expect(order).toMatchObject({
+      status: 0,
+      money_cents: second.money_cents,
+      spec_name: second.name,
+      pay_user_id: 1,
+      release_user_id: 2,
+      goods_type: 0,
+    })
   })
 
   it.each([
     ['an item of another release', () => ({ goods_id: 1, spec_id: itemsOf(3)[0].category_id }), BUYER, '请选择完成规格'],
     ['a release of another kind', () => ({ goods_id: 3, spec_id: itemsOf(3)[0].category_id }), BUYER, '该宝贝不能这样下单'],
     ['a release that does not exist', () => ({ goods_id: 9999, spec_id: 100 }), BUYER, '宝贝不存在或已下架'],
-    ['the publisher\'s own release', () => ({ goods_id: 1, spec_id: itemsOf(1)[0].category_id }), PUBLISHER, '不能购买自己发布的宝贝'],
+    ["the publisher's own release", () => ({ goods_id: 1, spec_id: itemsOf(1)[0].category_id }), PUBLISHER, '不能购买自己发布的宝贝'],
   ])('refuses %s', async (_n, body, who, message) => {
     await setUp()
     const res = await post('/api/partner/renting', body(), tokenFor(app, who))
@@ -64,11 +72,17 @@ describe('ordering a release', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM partner_orders').pluck().get()).toBe(0)
   })
 
-  it('a WeChat order keeps the buyer\'s answers and the release\'s price', async () => {
+  it("a WeChat order keeps the buyer's answers and the release's price", async () => {
     const t = await setUp()
     const res = await post('/api/wechat/order', { goods_id: 4, wechat_name: ' 小张 ', wechat_mark: 'zhang_wx' }, t.buyer)
     expect(res.status_code).toBe(200)
-    expect(orderOf(res.data.order_id)).toMatchObject({ goods_type: 3, money_cents: 5200, wechat_name: '小张', wechat_mark: 'zhang_wx', status: 0 })
+    expect(orderOf(res.data.order_id)).toMatchObject({
+      goods_type: 3,
+      money_cents: 5200,
+      wechat_name: '小张',
+      wechat_mark: 'zhang_wx',
+      status: 0,
+    })
   })
 
   it.each([
@@ -82,14 +96,16 @@ describe('ordering a release', () => {
 
   it('a WeChat order of a talent release is refused, and both roads want a session', async () => {
     const t = await setUp()
-    expect((await post('/api/wechat/order', { goods_id: 1, wechat_name: 'a', wechat_mark: 'b' }, t.buyer)).message).toBe('该宝贝不能这样下单')
+    expect((await post('/api/wechat/order', { goods_id: 1, wechat_name: 'a', wechat_mark: 'b' }, t.buyer)).message).toBe(
+      '该宝贝不能这样下单',
+    )
     expect((await post('/api/wechat/order', { goods_id: 4, wechat_name: 'a', wechat_mark: 'b' })).status_code).toBe(402)
     expect((await post('/api/partner/renting', { goods_id: 1, spec_id: 100 })).status_code).toBe(402)
   })
 })
 
 describe('GET /api/partner/order/list', () => {
-  it('lists only the caller\'s side, filtered by status, with the row fields the lists read', async () => {
+  it("lists only the caller's side, filtered by status, with the row fields the lists read", async () => {
     const t = await setUp()
     const ids = [await orderIn(0), await orderIn(1), await orderIn(2), await orderIn(4)]
     // an order between two other members: release 11 is the third member's
@@ -100,12 +116,27 @@ describe('GET /api/partner/order/list', () => {
     expect(buyerAll.data.map((r: any) => r.order_id).sort()).toEqual([...ids].sort())
     const row = buyerAll.data.find((r: any) => r.order_id === ids[1])
     expect(row).toMatchObject({
-      id: ids[1], status: 1, goods_type: 0, title: '吉他弹唱陪练', attr: { attr_name: itemsOf(1)[0].name }, is_scen_photo: 0,
-      release_user_id: 2, pay_user_id: 1, money: itemsOf(1)[0].money_cents / 100, discount_price: 0, pay: { discount_price: 0, freight_price: 0 },
+      id: ids[1],
+      status: 1,
+      goods_type: 0,
+      title: '吉他弹唱陪练',
+      attr: { attr_name: itemsOf(1)[0].name },
+      is_scen_photo: 0,
+      release_user_id: 2,
+      pay_user_id: 1,
+      money: itemsOf(1)[0].money_cents / 100,
+      discount_price: 0,
+      pay: { discount_price: 0, freight_price: 0 },
     })
     expect(row.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    for (const [status, expected] of [[0, [ids[0]]], [1, [ids[1]]], [2, [ids[2]]], [3, []], [4, [ids[3]]]] as const) {
+    for (const [status, expected] of [
+      [0, [ids[0]]],
+      [1, [ids[1]]],
+      [2, [ids[2]]],
+      [3, []],
+      [4, [ids[3]]],
+    ] as const) {
       const rows = (await get('/api/partner/order/list', { type: 2, status, page: 1 }, t.buyer)).data.data
       expect(rows.map((r: any) => r.order_id)).toEqual(expected)
     }
@@ -139,7 +170,10 @@ describe('POST /api/goods/order/show (cancel)', () => {
     const id = await orderIn(0)
     expect((await post('/api/goods/order/show', { order_id: id }, tokenFor(app, who))).status_code).toBe(200)
     expect(orderOf(id).status).toBe(4)
-    expect(await post('/api/goods/order/show', { order_id: id }, tokenFor(app, who))).toMatchObject({ status_code: 400, message: '只能取消待支付的订单' })
+    expect(await post('/api/goods/order/show', { order_id: id }, tokenFor(app, who))).toMatchObject({
+      status_code: 400,
+      message: '只能取消待支付的订单',
+    })
   })
 
   it.each([1, 2, 3])('refuses an order in status %i', async (status) => {
@@ -154,98 +188,5 @@ describe('POST /api/goods/order/show (cancel)', () => {
     const id = await orderIn(0)
     expect(await post('/api/goods/order/show', { order_id: id }, t.other)).toMatchObject({ status_code: 400, message: '订单不存在' })
     expect(orderOf(id).status).toBe(0)
-  })
-})
-
-describe('check-in and meeting code', () => {
-  it('each party checks in once with a photo stored here; the list shows each side its own flag', async () => {
-    const t = await setUp()
-    const id = await orderIn(1)
-    const photo = await upload(t.buyer)
-    expect(await post('/api/scene/photo', { order_id: id, photo }, t.buyer)).toMatchObject({ status_code: 200, message: '打卡成功' })
-    expect(await post('/api/scene/photo', { order_id: id, photo }, t.buyer)).toMatchObject({ status_code: 400, message: '您已打卡' })
-    const flag = async (type: number, token: string) => (await get('/api/partner/order/list', { type, status: 1 }, token)).data.data[0].is_scen_photo
-    expect(await flag(2, t.buyer)).toBe(1)
-    expect(await flag(1, t.publisher)).toBe(0)
-    expect((await post('/api/scene/photo', { order_id: id, photo: await upload(t.publisher, 'fullurl') }, t.publisher)).status_code).toBe(200)
-    expect(await flag(1, t.publisher)).toBe(1)
-  })
-
-  it.each([
-    ['a member of neither party', OTHER, 1, 'own', '订单不存在'],
-    ['an unpaid order', BUYER, 0, 'own', '该订单当前不能打卡'],
-    ['a photo from elsewhere', BUYER, 1, 'https://evil.example/uploads/20270101/0123456789abcdef0123456789abcdef.png', '请上传打卡照片'],
-    ['a path outside the uploads', BUYER, 1, '/static-set/demo/goods-1.svg', '请上传打卡照片'],
-  ])('check-in refuses %s', async (_n, who, status, photo, message) => {
-    const t = await setUp()
-    const id = await orderIn(status)
-    const own = photo === 'own' ? await upload(t.buyer) : photo
-    expect(await post('/api/scene/photo', { order_id: id, photo: own }, tokenFor(app, who))).toMatchObject({ status_code: 400, message })
-  })
-
-  it('the buyer\'s code, after the check-in, is a QR picture of {"s": code} that the publisher scans there', async () => {
-    const t = await setUp()
-    const id = await orderIn(1)
-    expect(await get('/api/make/code', { order_id: id, ...SPOT }, t.buyer)).toMatchObject({ status_code: 400, message: '请先打卡' })
-    await post('/api/scene/photo', { order_id: id, photo: await upload(t.buyer) }, t.buyer)
-
-    const drawn = vi.spyOn(QRCode, 'toDataURL')
-    const res = await get('/api/make/code', { order_id: id, ...SPOT }, t.buyer)
-    expect(res.status_code).toBe(200)
-    expect(res.data.make_code).toMatch(/^data:image\/png;base64,/)
-    const text = JSON.parse(String(drawn.mock.calls[0][0]))
-    expect(text).toEqual({ s: expect.stringMatching(/^[0-9a-f]{32}$/) })
-
-    expect((await post('/api/scan/make', { make_code: text.s, ...SPOT }, t.publisher)).status_code).toBe(200)
-    expect(orderOf(id).status).toBe(2)
-    // the code served once
-    expect((await post('/api/scan/make', { make_code: text.s, ...SPOT }, t.publisher)).status_code).toBe(400)
-  })
-
-  it.each([
-    ['the publisher', PUBLISHER, 1, '订单不存在'],
-    ['a member of neither party', OTHER, 1, '订单不存在'],
-    ['an order to review', BUYER, 2, '该订单当前不能生成约见码'],
-  ])('the meeting code is refused to %s', async (_n, who, status, message) => {
-    const t = await setUp()
-    const id = await orderIn(1)
-    await post('/api/scene/photo', { order_id: id, photo: await upload(t.buyer) }, t.buyer)
-    if (status !== 1) await post('/__test/order', { order_id: id, status })
-    expect(await get('/api/make/code', { order_id: id, ...SPOT }, tokenFor(app, who))).toMatchObject({ status_code: 400, message })
-    expect((await get('/api/make/code', { order_id: id, lat: 91, lng: 0 }, t.buyer)).status_code).toBe(400)
-  })
-})
-
-describe('GET /api/acceptedList', () => {
-  it('lists the caller\'s booking releases that have a booking request waiting', async () => {
-    const t = await setUp()
-    const list = async (token: string) => (await get('/api/acceptedList', { state: 0, goods_type: 2, page: 1 }, token)).data
-    expect((await list(t.publisher)).total).toBe(0)
-    // 小张 asks to book 林夏's 周六羽毛球 (release 3)
-    expect((await post('/api/subscribe/handle', { goods_id: 3 }, t.buyer)).status_code).toBe(200)
-    const res = await list(t.publisher)
-    expect(res).toMatchObject({ current_page: 1, last_page: 1, total: 1 })
-    expect(res.data).toEqual([expect.objectContaining({
-      id: 3, goods_id: 3, order_id: '', goods_type: 2, title: '周六羽毛球', money: 200, difference: itemsOf(3).map((i) => i.name).join('、'),
-    })])
-    expect((await list(t.buyer)).total).toBe(0)
-    expect((await get('/api/acceptedList', { state: 1, goods_type: 2, page: 1 }, t.publisher)).status_code).toBe(400)
-  })
-})
-
-describe('helpers', () => {
-  it('date text is China time', () => {
-    expect(dateText(Date.UTC(2026, 11, 31, 16, 0, 5) / 1000)).toBe('2027-01-01 00:00:05')
-  })
-
-  it.each([
-    ['/uploads/20270101/0123456789abcdef0123456789abcdef.jpg', true],
-    ['http://127.0.0.1:8080/uploads/20270101/0123456789abcdef0123456789abcdef.png', true],
-    ['http://127.0.0.1:9999/uploads/20270101/0123456789abcdef0123456789abcdef.png', false],
-    ['/uploads/20270101/../../secret.png', false],
-    ['/uploads/20270101/0123456789abcdef0123456789abcdef.svg', false],
-    ['javascript:alert(1)', false],
-  ])('a stored photo: %s → %s', (photo, expected) => {
-    expect(isStoredPhoto(photo, 'http://127.0.0.1:8080')).toBe(expected)
   })
 })

@@ -1,6 +1,9 @@
 // Base64 texts (the group goods' descriptions come this way), decoded as UTF-8.
 function decode(input: string): string {
-  const text = String(input ?? '').replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/')
+  const text = String(input ?? '')
+    .replace(/\s+/g, '')
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
   if (!text) return ''
   try {
     const bin = atob(text.padEnd(text.length + ((4 - (text.length % 4)) % 4), '='))

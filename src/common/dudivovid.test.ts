@@ -6,7 +6,7 @@ import { host, navigateTo, pageOverrides, reLaunch, resetHost, switchTab, topPag
 import { onShow } from '@/kit/lifecycle'
 import { showToast } from '@/kit/feedback'
 import store from '@/store'
-import { $dudivovid } from './dudivovid'
+import { $dudivovid, linkTarget, type Target } from './dudivovid'
 
 vi.mock('@/kit/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/feedback')>()),
@@ -19,12 +19,24 @@ const PNG_STEPS = STEPS.replace('format,jpg', 'format,png')
 
 describe('oss picture addresses', () => {
   it.each([
-    ['a data URL stays as it is', ['data:image/png;base64,iVBORw0KGgo=', 0, 50, 1, 'transparent', 'png'], 'data:image/png;base64,iVBORw0KGgo='],
-    ['an https address gets the processing steps, no size', ['https://img.example.cn/a.jpg', 120, 120], `https://img.example.cn/a.jpg${STEPS}`],
+    [
+      'a data URL stays as it is',
+      ['data:image/png;base64,iVBORw0KGgo=', 0, 50, 1, 'transparent', 'png'],
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
+    [
+      'an https address gets the processing steps, no size',
+      ['https://img.example.cn/a.jpg', 120, 120],
+      `https://img.example.cn/a.jpg${STEPS}`,
+    ],
     ['an http address as png, no size', ['http://img.example.cn/a', 0, 50, 1, 'transparent', 'png'], `http://img.example.cn/a${PNG_STEPS}`],
     ['a bare scheme is no address: it is taken as a path', ['https://'], `${BASE}https://${STEPS}/resize,m_fill,w_360,h_360`],
     ['a path with the defaults', ['/uploads/a.jpg'], `${BASE}/uploads/a.jpg${STEPS}/resize,m_fill,w_360,h_360`],
-    ['a path, width 0: height only', ['/uploads/a.png', 0, 50, 1, 'transparent', 'png'], `${BASE}/uploads/a.png${PNG_STEPS}/resize,m_mfit,h_150`],
+    [
+      'a path, width 0: height only',
+      ['/uploads/a.png', 0, 50, 1, 'transparent', 'png'],
+      `${BASE}/uploads/a.png${PNG_STEPS}/resize,m_mfit,h_150`,
+    ],
     ['a path, height 0: width only', ['/uploads/a.jpg', 500, 0], `${BASE}/uploads/a.jpg${STEPS}/resize,m_fill,w_1500`],
     ['a path, width 0 and height 0', ['/uploads/a.jpg', 0, 0], `${BASE}/uploads/a.jpg${STEPS}/resize,m_fill,h_0`],
     ['a path, width alone', ['/uploads/a.jpg', 500], `${BASE}/uploads/a.jpg${STEPS}/resize,m_fill,w_1500,h_360`],
@@ -78,8 +90,17 @@ function page(name: string, expose?: Record<string, unknown>) {
 }
 
 const ROUTES = [
-  'pages/home', 'pages/index', 'pages/user', 'pages/notice/notice', 'pages/user/setting/setting', 'pages/user/setting/about',
-  'pages/user/setting/user', 'pages/user/auth/auth', 'pages/user/order/order', 'pages/article/advert', 'pages/user/bank/details',
+  'pages/home',
+  'pages/index',
+  'pages/user',
+  'pages/notice/notice',
+  'pages/user/setting/setting',
+  'pages/user/setting/about',
+  'pages/user/setting/user',
+  'pages/user/auth/auth',
+  'pages/user/order/order',
+  'pages/article/advert',
+  'pages/user/bank/details',
 ]
 
 async function settle() {
@@ -112,17 +133,18 @@ describe('navigation helpers', () => {
   ])('auth while signed out opens the sign-in entry above the calling page (%s)', async (_n, from, asked) => {
     if (from === 'pages/user') await switchTab(from)
     else await reLaunch(from)
-    $dudivovid.auth(asked)
+    $dudivovid.auth(asked as Target)
     await settle()
     expect(stack()).toEqual([from, 'pages/user/auth/auth'])
     // the entry builds its return route from the page below it
     expect($dudivovid.prePage().route).toBe(from)
   })
 
-  it('auth while signed in opens the asked page, relative routes in the caller\'s folder', async () => {
+  it("auth while signed in opens the asked page, relative routes in the caller's folder", async () => {
     store.commit('user/set', { isLogin: true, token: 't', id: 1 })
     await reLaunch('pages/user/setting/setting')
-    $dudivovid.auth('user')
+    // relative addresses still resolve at run time; the type-check asks for routeUrl's
+    $dudivovid.auth('user' as Target)
     await settle()
     expect(stack()).toEqual(['pages/user/setting/setting', 'pages/user/setting/user'])
   })
@@ -150,7 +172,7 @@ describe('navigation helpers', () => {
 
   it('to with the relative route "about" from the settings page opens the about page', async () => {
     await reLaunch('pages/user/setting/setting')
-    $dudivovid.to('about', 'pop-in', 200)
+    $dudivovid.to('about' as Target, 'pop-in', 200)
     await settle()
     expect(stack()).toEqual(['pages/user/setting/setting', 'pages/user/setting/about'])
   })
@@ -169,11 +191,19 @@ describe('navigation helpers', () => {
     async (route) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       await reLaunch('pages/home')
-      $dudivovid.to(route)
-      $dudivovid.on(route)
+      $dudivovid.to(route as Target)
+      $dudivovid.on(route as Target)
       await settle()
       expect(stack()).toEqual(['pages/home'])
       expect(warn).toHaveBeenCalledTimes(2)
+      expect(linkTarget(route)).toBeNull()
+    },
+  )
+
+  it.each(['/pages/product/goods?id=3', ' https://example.cn/a ', '/pages/user'])(
+    'linkTarget takes %j from data as it is typed',
+    (text) => {
+      expect(linkTarget(text)).toBe(text.trim())
     },
   )
 

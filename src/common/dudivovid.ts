@@ -1,9 +1,10 @@
 // The helper operations every page and component has as $dudivovid.
 import dayjs from 'dayjs'
-import store from '@/store'
+import cfg from '@/config'
 import * as kit from '@/kit'
 import { topPage, host } from '@/kit/host'
-import { isTab, routeOf, normalizePath } from '@/pages'
+import { isTab, routeOf, normalizePath, type AppUrl } from '@/pages'
+import { isSignedIn } from './session'
 import { bcadd, bcdiv, bcmul, bcsub } from './money'
 
 // ---- routes ----
@@ -20,9 +21,9 @@ export function resolveRoute(route: string): string {
   return `/${folder}/${r}`
 }
 
-type Target = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
+type Resolved = { kind: 'route'; url: string; tab: boolean } | { kind: 'web'; url: string } | { kind: 'none' }
 
-function target(route: string): Target {
+function target(route: string): Resolved {
   const text = String(route ?? '').trim()
   if (/^https?:\/\/./i.test(text)) return { kind: 'web', url: text }
   if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text)) return { kind: 'none' }
@@ -46,19 +47,35 @@ function go(route: string) {
   }
 }
 
+/**
+ * Where `to`, `on` and `auth` go: an address of the app (routeUrl builds one) or a web address,
+ * which opens in the app's web view. Addresses that come as data (adverts, blocks of the template)
+ * are checked when they are opened: anything else is ignored.
+ */
+export type Target = AppUrl | `http://${string}` | `https://${string}`
+
+/**
+ * The target of an address that comes as data (a block of the template, an advert, a notice): an
+ * address of the app or a web address as it is typed, or null for anything else.
+ */
+export function linkTarget(text: unknown): Target | null {
+  const t = target(typeof text === 'string' ? text : '')
+  return t.kind === 'none' ? null : (String(text).trim() as Target)
+}
+
 /** Opens a page above the current one (an animation type and duration may be given). */
-function to(route: string, _animationType?: string, _animationDuration?: number) {
+function to(route: Target, _animationType?: string, _animationDuration?: number) {
   go(route)
 }
 
 /** Switches to a tab, or opens any other page above the current one. */
-function on(route: string) {
+function on(route: Target) {
   go(route)
 }
 
 /** `to` for a signed-in member; else the sign-in entry, which returns to the calling page. */
-function auth(route: string) {
-  if (store.state.user?.isLogin) to(route)
+function auth(route: Target) {
+  if (isSignedIn()) to(route)
   else to('/pages/user/auth/auth')
 }
 
@@ -93,27 +110,26 @@ function msg(text: string) {
 const MODES = ['m_lfit', 'm_mfit', 'm_fill', 'm_fixed']
 
 function ossBase(): string {
-  return store.state.common?.appUrl?.oss ?? ''
+  return cfg.cdnurl
 }
 
 /** The processed picture of a stored path or picture address (object-storage image processing). */
-function oss(
-  url?: string | null,
-  width = 120,
-  height = 120,
-  mode = 2,
-  kind = '',
-  format = 'jpg',
-  operation = 'resize',
-  scale = 3,
-): string {
+function oss(url?: string | null, width = 120, height = 120, mode = 2, kind = '', format = 'jpg', operation = 'resize', scale = 3): string {
   const base = ossBase()
   const u = url == null ? '' : String(url)
   if (u.startsWith('data:image/')) return u
-  const steps = ['?x-oss-process=image', 'auto-orient,1', 'interlace,1', `format,${format === 'png' ? 'png' : 'jpg'}`, 'quality,q_90', 'sharpen,50']
+  const steps = [
+    '?x-oss-process=image',
+    'auto-orient,1',
+    'interlace,1',
+    `format,${format === 'png' ? 'png' : 'jpg'}`,
+    'quality,q_90',
+    'sharpen,50',
+  ]
   if (/^https?:\/\/./.test(u)) return u + steps.join('/')
   if (u) {
-    const size = width === 0 ? [`h_${height * scale}`] : height === 0 ? [`w_${width * scale}`] : [`w_${width * scale}`, `h_${height * scale}`]
+    const size =
+      width === 0 ? [`h_${height * scale}`] : height === 0 ? [`w_${width * scale}`] : [`w_${width * scale}`, `h_${height * scale}`]
     const sizeStep = [operation, MODES[mode] ?? MODES[2], ...size].join(',')
     return base + u + [...steps, sizeStep].join('/')
   }

@@ -22,7 +22,9 @@ function passes(value: unknown, rule: CheckRule): boolean {
     case 'phoneno':
       return PHONE_PATTERN.test(text)
     case 'string': {
-      const [least, greatest] = String(rule.checkRule ?? '').split(',').map((n) => Number(n.trim()))
+      const [least, greatest] = String(rule.checkRule ?? '')
+        .split(',')
+        .map((n) => Number(n.trim()))
       if (!Number.isInteger(least) || !Number.isInteger(greatest)) return false
       const length = [...text].length
       return length >= least && length <= greatest

@@ -23,7 +23,12 @@ function pages() {
 }
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }))
-const answer = (current: number, last: number, ids: number[], total = 30): PagedList<Row> => ({ data: rows(...ids), current_page: current, last_page: last, total })
+const answer = (current: number, last: number, ids: number[], total = 30): PagedList<Row> => ({
+  data: rows(...ids),
+  current_page: current,
+  last_page: last,
+  total,
+})
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 type Step =
@@ -62,49 +67,78 @@ const tabCases: Case[] = [
     name: 'pages until last_page equals current_page, then asks nothing more',
     rule: 'tab',
     steps: [['restart'], ['answer', 0, answer(1, 2, [1, 2])], ['more'], ['answer', 1, answer(2, 2, [3])], ['more'], ['more']],
-    asked: [1, 2], ids: [1, 2, 3], status: 'noMore',
+    asked: [1, 2],
+    ids: [1, 2, 3],
+    status: 'noMore',
   },
   {
     name: 'a first page that is also the last ends the tab at once',
     rule: 'tab',
     steps: [['restart'], ['answer', 0, answer(1, 1, [1])], ['more']],
-    asked: [1], ids: [1], status: 'noMore',
+    asked: [1],
+    ids: [1],
+    status: 'noMore',
   },
   {
     name: 'scroll ends while a page is under way ask nothing more (one load in flight)',
     rule: 'tab',
     steps: [['restart'], ['more'], ['more'], ['answer', 0, answer(1, 3, [1, 2])]],
-    asked: [1], ids: [1, 2], status: 'more', page: 2,
+    asked: [1],
+    ids: [1, 2],
+    status: 'more',
+    page: 2,
   },
   {
     name: 'a restart drops the answer of the older generation, whenever it arrives',
     rule: 'tab',
     steps: [['restart'], ['restart'], ['answer', 1, answer(1, 3, [1, 2])], ['answer', 0, answer(1, 3, [9, 8])]],
-    asked: [1, 1], ids: [1, 2], status: 'more', page: 2,
+    asked: [1, 1],
+    ids: [1, 2],
+    status: 'more',
+    page: 2,
   },
   {
     name: 'an old page answering after the restart answered adds nothing',
     rule: 'tab',
-    steps: [['restart'], ['answer', 0, answer(1, 3, [1, 2])], ['more'], ['restart'], ['answer', 2, answer(1, 3, [5])], ['answer', 1, answer(2, 3, [3, 4])]],
-    asked: [1, 2, 1], ids: [5], status: 'more', page: 2,
+    steps: [
+      ['restart'],
+      ['answer', 0, answer(1, 3, [1, 2])],
+      ['more'],
+      ['restart'],
+      ['answer', 2, answer(1, 3, [5])],
+      ['answer', 1, answer(2, 3, [3, 4])],
+    ],
+    asked: [1, 2, 1],
+    ids: [5],
+    status: 'more',
+    page: 2,
   },
   {
     name: 'a failed load returns to "more" and the next scroll end asks the same page again',
     rule: 'tab',
     steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['fail', 1], ['more'], ['answer', 2, answer(2, 3, [2])]],
-    asked: [1, 2, 2], ids: [1, 2], status: 'more', page: 3,
+    asked: [1, 2, 2],
+    ids: [1, 2],
+    status: 'more',
+    page: 3,
   },
   {
     name: 'an answer that is no list counts as a failure',
     rule: 'tab',
     steps: [['restart'], ['answer', 0, null]],
-    asked: [1], ids: [], status: 'more', page: 1,
+    asked: [1],
+    ids: [],
+    status: 'more',
+    page: 1,
   },
   {
     name: 'a row the list already holds (the data moved between pages) is not added twice',
     rule: 'tab',
     steps: [['restart'], ['answer', 0, answer(1, 3, [1, 2])], ['more'], ['answer', 1, answer(2, 3, [2, 3])]],
-    asked: [1, 2], ids: [1, 2, 3], status: 'more', page: 3,
+    asked: [1, 2],
+    ids: [1, 2, 3],
+    status: 'more',
+    page: 3,
   },
 ]
 
@@ -112,50 +146,103 @@ const upperLowerCases: Case[] = [
   {
     name: '"upper" asks page 1, "lower" appends the next pages until the last',
     rule: 'upper-lower',
-    steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['answer', 1, answer(2, 3, [2])], ['more'], ['answer', 2, answer(3, 3, [3])], ['more']],
-    asked: [1, 2, 3], ids: [1, 2, 3], status: 'noMore', page: 3,
+    steps: [
+      ['restart'],
+      ['answer', 0, answer(1, 3, [1])],
+      ['more'],
+      ['answer', 1, answer(2, 3, [2])],
+      ['more'],
+      ['answer', 2, answer(3, 3, [3])],
+      ['more'],
+    ],
+    asked: [1, 2, 3],
+    ids: [1, 2, 3],
+    status: 'noMore',
+    page: 3,
   },
   {
     name: 'a "lower" before any answer asks nothing and shows "noMore"',
     rule: 'upper-lower',
     steps: [['more']],
-    asked: [], ids: [], status: 'noMore', page: 1,
+    asked: [],
+    ids: [],
+    status: 'noMore',
+    page: 1,
   },
   {
     name: 'total 0 ends the list even when last_page is larger',
     rule: 'upper-lower',
     steps: [['restart'], ['answer', 0, { data: [], current_page: 1, last_page: 4, total: 0 }], ['more']],
-    asked: [1], ids: [], status: 'noMore', page: 1,
+    asked: [1],
+    ids: [],
+    status: 'noMore',
+    page: 1,
   },
   {
     name: 'two "lower" in a row send one request; the second waits for nothing',
     rule: 'upper-lower',
     steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['more'], ['answer', 1, answer(2, 3, [2])]],
-    asked: [1, 2], ids: [1, 2], status: 'more', page: 2,
+    asked: [1, 2],
+    ids: [1, 2],
+    status: 'more',
+    page: 2,
   },
   {
     name: '"upper" twice (away and back) shows page 1 once, replacing',
     rule: 'upper-lower',
-    steps: [['restart'], ['answer', 0, answer(1, 2, [1, 2])], ['more'], ['answer', 1, answer(2, 2, [3])], ['restart'], ['answer', 2, answer(1, 2, [1, 2])]],
-    asked: [1, 2, 1], ids: [1, 2], status: 'more', page: 1,
+    steps: [
+      ['restart'],
+      ['answer', 0, answer(1, 2, [1, 2])],
+      ['more'],
+      ['answer', 1, answer(2, 2, [3])],
+      ['restart'],
+      ['answer', 2, answer(1, 2, [1, 2])],
+    ],
+    asked: [1, 2, 1],
+    ids: [1, 2],
+    status: 'more',
+    page: 1,
   },
   {
     name: 'a page answering out of order after an "upper" is dropped',
     rule: 'upper-lower',
-    steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['restart'], ['answer', 2, answer(1, 3, [7])], ['answer', 1, answer(2, 3, [2])]],
-    asked: [1, 2, 1], ids: [7], status: 'more', page: 1,
+    steps: [
+      ['restart'],
+      ['answer', 0, answer(1, 3, [1])],
+      ['more'],
+      ['restart'],
+      ['answer', 2, answer(1, 3, [7])],
+      ['answer', 1, answer(2, 3, [2])],
+    ],
+    asked: [1, 2, 1],
+    ids: [7],
+    status: 'more',
+    page: 1,
   },
   {
     name: 'a failed "lower" keeps rows and page and lets the next "lower" ask the same page',
     rule: 'upper-lower',
     steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['fail', 1], ['more'], ['answer', 2, answer(2, 3, [2])]],
-    asked: [1, 2, 2], ids: [1, 2], status: 'more', page: 2,
+    asked: [1, 2, 2],
+    ids: [1, 2],
+    status: 'more',
+    page: 2,
   },
   {
     name: 'a load without a direction asks the current page again and replaces the rows',
     rule: 'upper-lower',
-    steps: [['restart'], ['answer', 0, answer(1, 3, [1])], ['more'], ['answer', 1, answer(2, 3, [2])], ['reload'], ['answer', 2, answer(2, 3, [5])]],
-    asked: [1, 2, 2], ids: [5], status: 'more', page: 2,
+    steps: [
+      ['restart'],
+      ['answer', 0, answer(1, 3, [1])],
+      ['more'],
+      ['answer', 1, answer(2, 3, [2])],
+      ['reload'],
+      ['answer', 2, answer(2, 3, [5])],
+    ],
+    asked: [1, 2, 2],
+    ids: [5],
+    status: 'more',
+    page: 2,
   },
 ]
 
@@ -169,9 +256,23 @@ describe('list loaders', () => {
   })
 
   it('the tab rule starts on "more" and empties its rows at a restart; upper-lower starts on "loading" and keeps them until the answer', async () => {
-    const tab = await run({ name: '', rule: 'tab', steps: [['restart'], ['answer', 0, answer(1, 2, [1])], ['restart']], asked: [], ids: [], status: '' })
+    const tab = await run({
+      name: '',
+      rule: 'tab',
+      steps: [['restart'], ['answer', 0, answer(1, 2, [1])], ['restart']],
+      asked: [],
+      ids: [],
+      status: '',
+    })
     expect(tab.list.items).toEqual([])
-    const ul = await run({ name: '', rule: 'upper-lower', steps: [['restart'], ['answer', 0, answer(1, 2, [1])], ['restart']], asked: [], ids: [], status: '' })
+    const ul = await run({
+      name: '',
+      rule: 'upper-lower',
+      steps: [['restart'], ['answer', 0, answer(1, 2, [1])], ['restart']],
+      asked: [],
+      ids: [],
+      status: '',
+    })
     expect(ul.list.items.map((r) => r.id)).toEqual([1])
     expect(createPaginator(pages().fetch).status).toBe('more')
     expect(createPaginator(pages().fetch, { rule: 'upper-lower' }).status).toBe('loading')

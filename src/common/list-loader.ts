@@ -74,7 +74,7 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
 
   function rowsOf(answer: PagedList<T>): T[] {
     const rows = Array.isArray(answer.data) ? answer.data : []
-    return rows.map((r) => (r && typeof r === 'object' ? markRaw(r as object) as T : r))
+    return rows.map((r) => (r && typeof r === 'object' ? (markRaw(r as object) as T) : r))
   }
 
   function append(rows: T[]) {

@@ -7,8 +7,14 @@ import { pageHelpers } from './page-helpers'
 
 const Page = defineComponent({ setup: () => () => h('div') })
 const ROUTES = [
-  'pages/home', 'pages/shop/index', 'pages/product/goods', 'pages/user/order/details', 'pages/shop/live/live',
-  'pages/apps/find/details/video', 'pages/apps/find/details/details', 'pages/notice/chat',
+  'pages/home',
+  'pages/shop/index',
+  'pages/product/goods',
+  'pages/user/order/details',
+  'pages/shop/live/live',
+  'pages/apps/find/details/video',
+  'pages/apps/find/details/details',
+  'pages/notice/chat',
 ]
 
 let wrapper: VueWrapper
@@ -39,11 +45,26 @@ describe('global page helpers', () => {
     ['onShop opens the shop on its home tab', () => pageHelpers.onShop(2), 'pages/shop/index', { id: '2' }],
     ['onShopGoods opens the shop on its goods tab', () => pageHelpers.onShopGoods(2), 'pages/shop/index', { id: '2', type: 'goods' }],
     ['onGoods opens the release page', () => pageHelpers.onGoods(15), 'pages/product/goods', { id: '15' }],
-    ['orderDetails opens the buyer\'s view, without type', () => pageHelpers.orderDetails(31), 'pages/user/order/details', { id: '31' }],
-    ['onLive with the live record uses its id', () => pageHelpers.onLive({ id: 4, title: 'x' } as any), 'pages/shop/live/live', { id: '4' }],
+    ["orderDetails opens the buyer's view, without type", () => pageHelpers.orderDetails(31), 'pages/user/order/details', { id: '31' }],
+    [
+      'onLive with the live record uses its id',
+      () => pageHelpers.onLive({ id: 4, title: 'x' } as any),
+      'pages/shop/live/live',
+      { id: '4' },
+    ],
     ['onLive with the id', () => pageHelpers.onLive('4'), 'pages/shop/live/live', { id: '4' }],
-    ['onFind of a video opens the short-video page at that post', () => pageHelpers.onFind({ id: 1, somt_id: 12, type: 'video' }), 'pages/apps/find/details/video', { id: '12' }],
-    ['onFind of a "new" post opens the post page', () => pageHelpers.onFind({ id: 3, type: 'new' }), 'pages/apps/find/details/details', { id: '3' }],
+    [
+      'onFind of a video opens the short-video page at that post',
+      () => pageHelpers.onFind({ id: 1, somt_id: 12, type: 'video' }),
+      'pages/apps/find/details/video',
+      { id: '12' },
+    ],
+    [
+      'onFind of a "new" post opens the post page',
+      () => pageHelpers.onFind({ id: 3, type: 'new' }),
+      'pages/apps/find/details/details',
+      { id: '3' },
+    ],
     ['onFind of a "want" post', () => pageHelpers.onFind({ somt_id: 5, type: 'want' }), 'pages/apps/find/details/details', { id: '5' }],
     ['onFind of a "show" post', () => pageHelpers.onFind({ somt_id: 6, type: 'show' }), 'pages/apps/find/details/details', { id: '6' }],
     ['toChat opens the chat with the shop', () => pageHelpers.toChat(8), 'pages/notice/chat', { id: '8' }],

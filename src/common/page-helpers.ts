@@ -1,35 +1,38 @@
 // Navigation helpers every page and component has: each opens one kind of target from an id or row.
+import { routeUrl, type RoutePath } from '@/pages'
 import { $dudivovid } from './dudivovid'
 
-export const LIVE_ROUTE = '/pages/shop/live/live'
-export const VIDEO_ROUTE = '/pages/apps/find/details/video'
-export const POST_ROUTE = '/pages/apps/find/details/details'
-export const CHAT_ROUTE = '/pages/notice/chat'
+export const LIVE_ROUTE: RoutePath = 'pages/shop/live/live'
+export const VIDEO_ROUTE: RoutePath = 'pages/apps/find/details/video'
+export const POST_ROUTE: RoutePath = 'pages/apps/find/details/details'
+export const CHAT_ROUTE: RoutePath = 'pages/notice/chat'
 
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+type IdValue = number | string | null | undefined
+// a missing id is sent as an empty value, as the pages expect it
+const id = (v: IdValue) => ({ id: v ?? '' })
 
 export function onShop(shopId: number | string) {
-  $dudivovid.to(`/pages/shop/index?id=${q(shopId)}`)
+  $dudivovid.to(routeUrl('pages/shop/index', id(shopId)))
 }
 
 export function onShopGoods(shopId: number | string) {
-  $dudivovid.to(`/pages/shop/index?id=${q(shopId)}&type=goods`)
+  $dudivovid.to(routeUrl('pages/shop/index', { ...id(shopId), type: 'goods' }))
 }
 
-export function onGoods(id: number | string) {
-  $dudivovid.to(`/pages/product/goods?id=${q(id)}`)
+export function onGoods(goodsId: number | string) {
+  $dudivovid.to(routeUrl('pages/product/goods', { id: goodsId ?? '' }))
 }
 
 /** The buyer's view of an order. */
 export function orderDetails(orderId: number | string) {
-  $dudivovid.to(`/pages/user/order/details?id=${q(orderId)}`)
+  $dudivovid.to(routeUrl('pages/user/order/details', id(orderId)))
 }
 
 /** A live room, from its record or its id. */
 export function onLive(live: { id?: number | string } | number | string | null | undefined) {
-  const id = live && typeof live === 'object' ? live.id : live
-  if (id === undefined || id === null || id === '') return
-  $dudivovid.to(`${LIVE_ROUTE}?id=${q(id)}`)
+  const liveId = live && typeof live === 'object' ? live.id : live
+  if (liveId === undefined || liveId === null || liveId === '') return
+  $dudivovid.to(routeUrl(LIVE_ROUTE, { id: liveId }))
 }
 
 export interface FindPostRow {
@@ -42,13 +45,13 @@ export interface FindPostRow {
 /** A discover post: videos on the short-video page, the other kinds on the post page. */
 export function onFind(post: FindPostRow | null | undefined) {
   if (!post) return
-  const id = post.somt_id ?? post.id
-  if (post.type === 'video') $dudivovid.to(`${VIDEO_ROUTE}?id=${q(id)}`)
-  else if (post.type === 'new' || post.type === 'want' || post.type === 'show') $dudivovid.to(`${POST_ROUTE}?id=${q(id)}`)
+  const postId = id(post.somt_id ?? post.id)
+  if (post.type === 'video') $dudivovid.to(routeUrl(VIDEO_ROUTE, postId))
+  else if (post.type === 'new' || post.type === 'want' || post.type === 'show') $dudivovid.to(routeUrl(POST_ROUTE, postId))
 }
 
 export function toChat(shopId: number | string) {
-  $dudivovid.to(`${CHAT_ROUTE}?id=${q(shopId)}`)
+  $dudivovid.to(routeUrl(CHAT_ROUTE, id(shopId)))
 }
 
 export const pageHelpers = { onShop, onShopGoods, onGoods, orderDetails, onLive, onFind, toChat }

@@ -1,13 +1,14 @@
 // One way to upload a file: resolves with the stored file's address, whichever way the storage
 // target answers (src, fullurl or url), and rejects with a clear error otherwise.
 import request from './request'
+import { endpoint } from './request/endpoint'
 import type { RawResponse } from '@/kit'
+import type { UploadTarget } from '@contract/upload'
 
-export interface UploadTarget {
-  uploadurl: string
-  storage: string
-  multipart: Record<string, any>
-}
+export type { UploadTarget } from '@contract/upload'
+
+const UPLOAD_URL = '/api/file/upload'
+const uploadTarget = endpoint.get<UploadTarget>('/dudivovid/common/uploadData')
 
 export class UploadError extends Error {}
 
@@ -23,7 +24,8 @@ export function uploadedAddress(res: RawResponse): string {
     }
   }
   if (!body || typeof body !== 'object') throw new UploadError('上传失败，服务器应答无法识别')
-  if (String(body.status_code) !== '200') throw new UploadError(typeof body.message === 'string' && body.message ? body.message : '上传失败')
+  if (String(body.status_code) !== '200')
+    throw new UploadError(typeof body.message === 'string' && body.message ? body.message : '上传失败')
   const d = body.data ?? {}
   const addr = d.src || d.fullurl || d.url
   if (typeof addr !== 'string' || !addr) throw new UploadError('上传失败，未得到文件地址')
@@ -51,15 +53,14 @@ function send(url: string, filePath: string | Blob, formData: Record<string, any
 
 /** POST /api/file/upload; type 1 image, 2 video. */
 export function uploadFile(filePath: string | Blob, type: 1 | 2 = 1): Promise<string> {
-  return send('/api/file/upload', filePath, { type })
+  return send(UPLOAD_URL, filePath, { type })
 }
 
 /** The current storage target, asked before each batch of uploads. */
 export function getUploadTarget(): Promise<UploadTarget> {
   return new Promise((resolve, reject) => {
-    request.get({
-      url: '/dudivovid/common/uploadData',
-      success: (d: UploadTarget) => resolve(d),
+    uploadTarget({
+      success: resolve,
       fail: (res) => reject(new UploadError(res.errMsg ? '网络连接失败' : res.data?.message || '上传失败')),
     })
   })

@@ -1,6 +1,6 @@
 // The browser address follows the top page (#/pages/x?y=1) and the browser's back is the page back.
 import { historyHooks, host, navigateBack, navigateTo, switchTab, topPage, type PageEntry } from './host'
-import { isTab, routeOf } from '../pages'
+import { isTab, routeOf } from './routes'
 
 let expectPop = 0
 let depth = 0

@@ -90,7 +90,14 @@ export function getSystemInfoSync(): SystemInfo {
     windowWidth: width,
     windowHeight: height,
     statusBarHeight: i.top,
-    safeArea: { top: i.top, left: i.left, right: width - i.right, bottom: height - i.bottom, width: width - i.left - i.right, height: height - i.top - i.bottom },
+    safeArea: {
+      top: i.top,
+      left: i.left,
+      right: width - i.right,
+      bottom: height - i.bottom,
+      width: width - i.left - i.right,
+      height: height - i.top - i.bottom,
+    },
     safeAreaInsets: i,
   }
 }
@@ -144,7 +151,7 @@ export async function setClipboardData(text: string): Promise<void> {
 }
 
 export function makePhoneCall(phoneNumber: string): Promise<void> {
-  const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+  const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (!digits) return Promise.reject(kitError('makePhoneCall', 'no number') as KitError)
   window.location.href = `tel:${digits}`
   return Promise.resolve()

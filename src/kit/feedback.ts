@@ -43,7 +43,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',
-    confirmButtonColor: opts.confirmColor || '#fe5400',
+    confirmButtonColor: opts.confirmColor || 'var(--brand, #fe5400)',
     cancelButtonText: opts.cancelText || '取消',
     cancelButtonColor: opts.cancelColor,
     messageAlign: 'center' as const,
@@ -51,9 +51,9 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return import('./dialog')
     .then((d) => (showCancel ? d.showConfirmDialog(base) : d.showDialog(base)))
     .then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }
 
 // ---- state rendered by KitOverlays.vue ----

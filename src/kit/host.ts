@@ -2,20 +2,10 @@
 // hidden so that a page can reach and change the one below it. Tab pages are created once and kept
 // until a relaunch.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { entryPage, isTab, normalizePath, routeOf, appName, windowDefaults, type RouteRecord } from '../pages'
+import { isTab, normalizePath, pageModule, routeOf, routeTable, type PageLoader, type RouteRecord } from './routes'
 import { kitError, type KitError } from './errors'
-import Placeholder from './Placeholder.vue'
 
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'titleButton'
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'titleButton'
 
 type Hook = (arg?: any) => unknown
 
@@ -37,9 +27,7 @@ export interface PageEntry {
   _resolveMounted: () => void
 }
 
-type Loader = () => Promise<{ default: Component } | Component>
-
-const pageModules: Record<string, Loader> = import.meta.glob('../pages/**/*.vue') as Record<string, Loader>
+type Loader = PageLoader
 
 /** Components that stand in for a route's page (tests). */
 export const pageOverrides = new Map<string, Component>()
@@ -48,8 +36,11 @@ export const pageOverrides = new Map<string, Component>()
 export function pageLoader(path: string): Loader | undefined {
   const override = pageOverrides.get(path)
   if (override) return () => Promise.resolve(override)
-  return pageModules[`../${path}.vue`]
+  return pageModule(path)
 }
+
+/** What a route without a page of its own shows; set by the kit's install (it imports this module). */
+export const placeholder: { component: Component } = { component: { render: () => null } }
 
 export function hasPage(path: string): boolean {
   return !!pageLoader(path)
@@ -152,14 +143,14 @@ export function syncDocumentTitle() {
   if (typeof document === 'undefined') return
   const top = topPage()
   const t = top?.win.title
-  document.title = t && t.trim() ? t : appName
+  document.title = t && t.trim() ? t : routeTable().appName
 }
 
 // ---- creating pages ---------------------------------------------------------------------------
 
 async function createEntry(route: RouteRecord, fullPath: string, search: string): Promise<PageEntry> {
   const loader = pageLoader(route.path)
-  let component: Component = Placeholder
+  let component: Component = placeholder.component
   if (loader) {
     const mod = await loader()
     component = ((mod as { default?: Component }).default ?? mod) as Component
@@ -173,12 +164,20 @@ async function createEntry(route: RouteRecord, fullPath: string, search: string)
     query: decodeQuery(search),
     component: markRaw(component),
     hooks: {
-      load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], titleButton: [],
+      load: [],
+      show: [],
+      ready: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      pageScroll: [],
+      titleButton: [],
     },
     state: 'created',
     win: reactive({
       // a route without a title of its own takes the app's default window title
-      title: route.title ?? windowDefaults.title,
+      title: route.title ?? routeTable().windowDefaults.title,
       frontColor: route.whiteTitle ? '#ffffff' : '#000000',
       backgroundColor: route.titleBg ?? '',
       refreshing: false,
@@ -329,7 +328,7 @@ export function setForeground(visible: boolean) {
 
 /** Opens the first page: the addressed one when the address names a route, else the entry page. */
 export function openFirst(url?: string): Promise<NavResult> {
-  const target = url && routeOf(splitUrl(url).path) ? url : entryPage
+  const target = url && routeOf(splitUrl(url).path) ? url : routeTable().entryPage
   return isTab(target) ? switchTab(target) : reLaunch(target)
 }
 

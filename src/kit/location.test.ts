@@ -20,9 +20,24 @@ describe('location', () => {
 
   it.each([
     ['no geolocation in this browser', undefined, {}, 'getLocation:fail not supported'],
-    ['permission refused', (_ok: PositionCallback, err: PositionErrorCallback) => err({ code: 1, message: 'denied' } as GeolocationPositionError), {}, 'getLocation:fail auth deny'],
-    ['no position in time', (_ok: PositionCallback, err: PositionErrorCallback) => err({ code: 3, message: 'timeout' } as GeolocationPositionError), {}, 'getLocation:fail timeout'],
-    ['another coordinate system', (ok: PositionCallback) => ok({ coords: { latitude: 1, longitude: 1, accuracy: 1 } } as GeolocationPosition), { type: 'gcj02' as const }, 'getLocation:fail gcj02 not supported'],
+    [
+      'permission refused',
+      (_ok: PositionCallback, err: PositionErrorCallback) => err({ code: 1, message: 'denied' } as GeolocationPositionError),
+      {},
+      'getLocation:fail auth deny',
+    ],
+    [
+      'no position in time',
+      (_ok: PositionCallback, err: PositionErrorCallback) => err({ code: 3, message: 'timeout' } as GeolocationPositionError),
+      {},
+      'getLocation:fail timeout',
+    ],
+    [
+      'another coordinate system',
+      (ok: PositionCallback) => ok({ coords: { latitude: 1, longitude: 1, accuracy: 1 } } as GeolocationPosition),
+      { type: 'gcj02' as const },
+      'getLocation:fail gcj02 not supported',
+    ],
   ])('fails with a KitError: %s', async (_n, impl, opts, errMsg) => {
     stubGeolocation(impl as any)
     await expect(getLocation(opts)).rejects.toMatchObject({ errMsg })

@@ -4,7 +4,6 @@
 // lists the sandbox providers "wxpay" and "alipay": their payment shows the kit's confirmation
 // and then sends the order information's payment number to the stand-in server's sandbox, which
 // settles it as the provider's notification would. Any other build lists no provider.
-import { appurl } from '@/config'
 import { kitError, type KitError } from './errors'
 import { httpRequest } from './http'
 import { showModal } from './feedback'
@@ -31,6 +30,12 @@ export function sandboxOn(env: { DEV?: boolean; VITE_PAY_SANDBOX?: string }): bo
 }
 
 const SANDBOX = sandboxOn(import.meta.env as { DEV?: boolean; VITE_PAY_SANDBOX?: string })
+
+/** The API base the sandbox settles at; the app sets it at start-up. */
+let sandboxBase = ''
+export function configurePayment(opts: { apiBase: string }): void {
+  sandboxBase = opts.apiBase.replace(/\/+$/, '')
+}
 
 export function getProvider(opts: { service: 'payment' }): Promise<ProviderResult> {
   if (opts?.service !== 'payment') return Promise.reject(kitError('getProvider', 'service not supported'))
@@ -62,7 +67,11 @@ export async function requestPayment(opts: PaymentOptions): Promise<void> {
   if (!choice.confirm) throw kitError(OP, 'cancel')
   let answer
   try {
-    answer = await httpRequest({ url: `${appurl}/api/pay/sandbox`, method: 'POST', data: { pay_no: order.pay_no, provider: opts.provider } }).promise
+    answer = await httpRequest({
+      url: `${sandboxBase}/api/pay/sandbox`,
+      method: 'POST',
+      data: { pay_no: order.pay_no, provider: opts.provider },
+    }).promise
   } catch (e) {
     throw (e as KitError)?.errMsg ? kitError(OP, (e as KitError).errMsg.replace(/^request:fail /, '')) : kitError(OP, 'network')
   }

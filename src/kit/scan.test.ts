@@ -70,8 +70,16 @@ describe('QR scanner', () => {
 
   it.each([
     ['no camera in this browser', undefined, 'scanCode:fail camera not available'],
-    ['camera permission refused', () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })), 'scanCode:fail auth deny'],
-    ['no camera found', () => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' })), 'scanCode:fail camera not found'],
+    [
+      'camera permission refused',
+      () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })),
+      'scanCode:fail auth deny',
+    ],
+    [
+      'no camera found',
+      () => Promise.reject(Object.assign(new Error('none'), { name: 'NotFoundError' })),
+      'scanCode:fail camera not found',
+    ],
   ])('fails with a KitError: %s', async (_n, camera, errMsg) => {
     stubCamera(camera as any)
     await expect(scanCode()).rejects.toMatchObject({ errMsg })

@@ -24,11 +24,17 @@ describe('share providers in a browser', () => {
     delete nav.share
     await expect(getShareProvider()).resolves.toEqual({ provider: [] })
   })
-
 })
 
 describe('share call', () => {
-  const base: ShareOptions = { provider: 'system', type: 0, title: 'T', summary: 'S', href: 'https://x/p?id=1', imageUrl: 'https://x/i.jpg' }
+  const base: ShareOptions = {
+    provider: 'system',
+    type: 0,
+    title: 'T',
+    summary: 'S',
+    href: 'https://x/p?id=1',
+    imageUrl: 'https://x/i.jpg',
+  }
 
   it.each([
     { type: 0 as const, data: { title: 'T', text: 'S', url: 'https://x/p?id=1' } },
@@ -45,9 +51,24 @@ describe('share call', () => {
   })
 
   it.each([
-    { name: 'WeChat is not in a browser', opts: { ...base, provider: 'weixin' }, impl: async () => {}, errMsg: 'share:fail provider weixin not available' },
-    { name: 'the member cancels', opts: base, impl: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), errMsg: 'share:fail cancel' },
-    { name: 'the browser refuses', opts: base, impl: async () => Promise.reject(new Error('Permission denied')), errMsg: 'share:fail Permission denied' },
+    {
+      name: 'WeChat is not in a browser',
+      opts: { ...base, provider: 'weixin' },
+      impl: async () => {},
+      errMsg: 'share:fail provider weixin not available',
+    },
+    {
+      name: 'the member cancels',
+      opts: base,
+      impl: async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })),
+      errMsg: 'share:fail cancel',
+    },
+    {
+      name: 'the browser refuses',
+      opts: base,
+      impl: async () => Promise.reject(new Error('Permission denied')),
+      errMsg: 'share:fail Permission denied',
+    },
   ])('fails with a kit error when $name', async ({ opts, impl, errMsg }) => {
     withWebShare(impl)
     await expect(share(opts)).rejects.toMatchObject({ errMsg })

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { Swipe, showToast } from 'vant'
+import { Swipe } from 'vant'
 import PageHost from '@/kit/PageHost.vue'
 import { host, reLaunch, resetHost, setForeground, switchTab } from '@/kit/host'
 import { getLocation } from '@/kit/location'
 import { scanCode } from '@/kit/scan'
+import { showToast } from '@/kit/feedback'
 import store from '@/store'
 import { fakeFetch, type Pending } from '@/test/fake-fetch'
 
 vi.mock('@/kit/location', () => ({ getLocation: vi.fn() }))
 // the toasts the page shows, recorded
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+vi.mock('@/kit/feedback', async (original) => ({ ...(await original<typeof import('@/kit/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/kit/scan', () => ({ scanCode: vi.fn(), scannerOpen: () => false }))
 
 let net: ReturnType<typeof fakeFetch>
@@ -23,7 +24,16 @@ const CATEGORIES = [
   { id: 82, name: '陪伴', item: [] },
 ]
 const rows = (from: number, n: number, goodsType = 4) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, user_id: 2, goods_type: goodsType, title: `宝贝${from + i}`, main_photo: '/p.svg', money: 1, hit_time: 0, end_time: 3600 }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    user_id: 2,
+    goods_type: goodsType,
+    title: `宝贝${from + i}`,
+    main_photo: '/p.svg',
+    money: 1,
+    hit_time: 0,
+    end_time: 3600,
+  }))
 const page = (current: number, last: number, data: unknown[]) => ok({ data, current_page: current, last_page: last, total: last * 10 })
 
 async function settle() {
@@ -79,7 +89,7 @@ function scrollToEnd(el: Element) {
   el.dispatchEvent(new Event('scroll'))
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (c[0] as { message: string }).message)
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 
 beforeEach(() => {
   resetHost()
@@ -248,16 +258,69 @@ describe('home tab: showing, notice and scan', () => {
   it.each([
     { name: 'no position', position: null, scan: undefined, sends: null, toast: '请先确认定位和网络已经开启', scanner: false },
     { name: 'a cancelled scan', position: POSITION, scan: cancel, sends: null, toast: '', scanner: true },
-    { name: 'a barcode that is not a QR code', position: POSITION, scan: { scanType: 'EAN_13', result: '6901234567892' }, sends: null, toast: '', scanner: true },
-    { name: 'a QR text that is no JSON', position: POSITION, scan: { scanType: 'QR_CODE', result: 'hello' }, sends: null, toast: '这不是有效的见面码', scanner: true },
-    { name: 'a JSON object without s', position: POSITION, scan: { scanType: 'QR_CODE', result: '{"code":"x"}' }, sends: null, toast: '这不是有效的见面码', scanner: true },
-    { name: 'an empty s', position: POSITION, scan: { scanType: 'QR_CODE', result: '{"s":""}' }, sends: null, toast: '这不是有效的见面码', scanner: true },
-    { name: 'a JSON array', position: POSITION, scan: { scanType: 'QR_CODE', result: '["s"]' }, sends: null, toast: '这不是有效的见面码', scanner: true },
-    { name: 'a meeting code, accepted', position: POSITION, scan: { scanType: 'QR_CODE', result: '{"s":"c0de"}' }, sends: { make_code: 'c0de', lat: 31.2, lng: 121.4 }, answer: ok(null), toast: '操作成功', scanner: true },
-    { name: 'a meeting code, refused', position: POSITION, scan: { scanType: 'QR_CODE', result: '{"s":"c0de"}' }, sends: { make_code: 'c0de', lat: 31.2, lng: 121.4 }, answer: { status_code: 400, message: '见面码已失效，请对方重新生成', data: null }, toast: '见面码已失效，请对方重新生成', scanner: true },
+    {
+      name: 'a barcode that is not a QR code',
+      position: POSITION,
+      scan: { scanType: 'EAN_13', result: '6901234567892' },
+      sends: null,
+      toast: '',
+      scanner: true,
+    },
+    {
+      name: 'a QR text that is no JSON',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: 'hello' },
+      sends: null,
+      toast: '这不是有效的见面码',
+      scanner: true,
+    },
+    {
+      name: 'a JSON object without s',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: '{"code":"x"}' },
+      sends: null,
+      toast: '这不是有效的见面码',
+      scanner: true,
+    },
+    {
+      name: 'an empty s',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: '{"s":""}' },
+      sends: null,
+      toast: '这不是有效的见面码',
+      scanner: true,
+    },
+    {
+      name: 'a JSON array',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: '["s"]' },
+      sends: null,
+      toast: '这不是有效的见面码',
+      scanner: true,
+    },
+    {
+      name: 'a meeting code, accepted',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: '{"s":"c0de"}' },
+      sends: { make_code: 'c0de', lat: 31.2, lng: 121.4 },
+      answer: ok(null),
+      toast: '操作成功',
+      scanner: true,
+    },
+    {
+      name: 'a meeting code, refused',
+      position: POSITION,
+      scan: { scanType: 'QR_CODE', result: '{"s":"c0de"}' },
+      sends: { make_code: 'c0de', lat: 31.2, lng: 121.4 },
+      answer: { status_code: 400, message: '见面码已失效，请对方重新生成', data: null },
+      toast: '见面码已失效，请对方重新生成',
+      scanner: true,
+    },
   ])('scan: $name', async (c) => {
     await openHome()
-    vi.mocked(getLocation).mockImplementation(() => (c.position ? Promise.resolve(c.position) : Promise.reject({ errMsg: 'getLocation:fail auth deny' })))
+    vi.mocked(getLocation).mockImplementation(() =>
+      c.position ? Promise.resolve(c.position) : Promise.reject({ errMsg: 'getLocation:fail auth deny' }),
+    )
     vi.mocked(scanCode).mockImplementation(() => (c.scan && 'errMsg' in c.scan ? Promise.reject(c.scan) : Promise.resolve(c.scan as any)))
     await wrapper.find('button[aria-label="扫码"]').trigger('click')
     await settle()
@@ -302,7 +365,13 @@ describe('home tab: header', () => {
 
   it('the update dialog: the offer, then the download progress, the install, and "忽略升级" closes it', async () => {
     await openHome()
-    store.commit('update/offer', { title: '发现新版本', versionName: '1.2.0', content: '<p>修复问题</p>', url: 'https://example.com/q.apk', versionCode: 120 })
+    store.commit('update/offer', {
+      title: '发现新版本',
+      versionName: '1.2.0',
+      content: '<p>修复问题</p>',
+      url: 'https://example.com/q.apk',
+      versionCode: 120,
+    })
     const dialog = () => document.querySelector('.update-dialog')
     // the dialog is its own chunk: wait for it to arrive rather than for a fixed time
     await vi.waitFor(() => expect(dialog()?.textContent).toContain('最新版本：1.2.0'), { timeout: 3000 })

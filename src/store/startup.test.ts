@@ -54,11 +54,17 @@ describe('start-up session check', () => {
     expect(check.headers['authorization']).toBe('tok-1')
   })
 
-  it.each([400, 402, '402'])('a body with status_code %s clears the session and every counter', async (code) => {
+  it.each([400, 402, '402'])('a body with status_code %s ends the session as a sign-out does', async (code) => {
+    localStorage.setItem('dudivovid:chat_client_id', '"c1"')
+    localStorage.setItem('zuvodovar:message_9', '[]')
     const store = await started()
+    store.state.chat.list = [{ id: 1, user_id: 9, name: 'a', avatar: '', content: 'hi', count: 1, createtime: 0 }]
     expect(store.state.statistics.notice.chat).toBe(2)
     net.find('/api/user/info').respond({ status_code: code, message: '请先登录', data: null })
     await flushPromises()
+    expect(store.state.chat.list).toEqual([])
+    expect(localStorage.getItem('dudivovid:chat_client_id')).toBeNull()
+    expect(localStorage.getItem('zuvodovar:message_9')).toBeNull()
     expect(store.state.user.isLogin).toBe(false)
     for (const [k, v] of Object.entries(store.state.user)) if (k !== 'isLogin') expect(v).toBe('')
     expect(allCounters(store).every((n) => n === 0)).toBe(true)
@@ -101,7 +107,8 @@ describe('start-up session check', () => {
     const store = await started()
     const config = net.find('/api/global/config')
     const check = net.find('/api/user/info')
-    const answerConfig = () => config.respond({ status_code: 200, message: '', data: { syspopup: '', show_img: '/o.png', show_after_img: '/g.png' } })
+    const answerConfig = () =>
+      config.respond({ status_code: 200, message: '', data: { syspopup: '', show_img: '/o.png', show_after_img: '/g.png' } })
     const answerCheck = () => check.respond({ status_code: 402, message: '', data: null })
     if (order === 'config first') {
       answerConfig()
@@ -127,7 +134,7 @@ describe('launch pop-up', () => {
   it.each([
     ['no pop-up text', '', 0, true],
     ['a pop-up text', '今晚 22:00 维护', 1, false],
-  ])('%s: modal %i time(s), splash closed by the answer: %s', async (_n, syspopup, modals, closes) => {
+  ])('%s (%j): modal %i time(s), splash closed by the answer: %s', async (_n, syspopup, modals, closes) => {
     vi.useFakeTimers()
     vi.mocked(showModal).mockClear()
     localStorage.removeItem('dudivovid:user')
@@ -163,7 +170,11 @@ describe('common store', () => {
     net.find('/dudivovid/common/init').respond({
       status_code: 200,
       message: '',
-      data: { appConfig: { domain: 'https://x' }, appStyle: {}, modulesData: { homeModules: { item: [{ style: { padding: value }, params: { gap: value } }] } } },
+      data: {
+        appConfig: { domain: 'https://x' },
+        appStyle: {},
+        modulesData: { homeModules: { item: [{ style: { padding: value }, params: { gap: value } }] } },
+      },
     })
     await flushPromises()
     const block = store.state.common.modulesData.homeModules.item[0]
@@ -209,7 +220,25 @@ describe('session and counter stores', () => {
     expect(store.state.user.isLogin).toBe(false)
     expect(store.state.user.token).toBe('')
     expect(allCounters(store).every((n) => n === 0)).toBe(true)
-    for (const k of ['dudivovid:user', STATIS_KEY, 'dudivovid:chat_client_id', 'zuvodovar:message_9']) expect(localStorage.getItem(k)).toBeNull()
+    for (const k of ['dudivovid:user', STATIS_KEY, 'dudivovid:chat_client_id', 'zuvodovar:message_9'])
+      expect(localStorage.getItem(k)).toBeNull()
     expect(localStorage.getItem('search:history')).not.toBeNull()
+  })
+})
+
+describe('a session the server has ended', () => {
+  it.each([
+    ['402 to a signed-in member ends the session', 402, true, true],
+    ['402 while signed out touches nothing', 402, false, false],
+    ['another failure keeps the session', 500, true, false],
+  ])('%s', async (_n, code, signedIn, ends) => {
+    const { request } = await import('@/common/request')
+    const store = makeStore()
+    if (signedIn) await store.dispatch('user/login', { token: 't', id: 5 })
+    const done = request.get({ url: '/api/user/info' }).catch((res) => res)
+    net.find('/api/user/info').respond({ status_code: code, message: '请先登录', data: null })
+    await done
+    expect(store.state.user.isLogin).toBe(signedIn && !ends)
+    expect(localStorage.getItem('dudivovid:user') === null).toBe(ends)
   })
 })

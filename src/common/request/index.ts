@@ -1,14 +1,13 @@
 // The app's single request client with its hooks.
 import { appurl, weburl } from '@/config'
-import { getStorageSync, showToast, type RawResponse } from '@/kit'
-import { Request, SESSION_KEY, type RequestOptions } from './request'
+import { showToast, type RawResponse } from '@/kit'
+import { isSignedIn, signOut, storedToken } from '@/common/session'
+import { Request, type RequestOptions } from './request'
 
 export * from './request'
 
-export function storedToken(): string {
-  const user = getStorageSync<{ token?: string }>(SESSION_KEY)
-  return (user && typeof user === 'object' && typeof user.token === 'string' && user.token) || ''
-}
+/** The server's answer that the request's session has ended (expired, signed out elsewhere). */
+export const SESSION_ENDED = 402
 
 /** What a failed request without its own fail handler shows the member. */
 export function failureText(res: RawResponse): string {
@@ -27,6 +26,10 @@ export function installHooks(client: Request) {
     return { ...opts, header }
   }
   client.interceptor.fail = (res, opts) => {
+    // a signed-in member whose session the server no longer knows is signed out here; the page
+    // shows the server's message as with any failure, and its sign-in guard does the rest
+    const body = res.data
+    if (body && typeof body === 'object' && Number(body.status_code) === SESSION_ENDED && isSignedIn()) signOut()
     if (!opts.fail && !opts.silent) showToast({ title: failureText(res), icon: 'none' })
     return res
   }

@@ -64,7 +64,11 @@ beforeEach(async () => {
   feedback.calls = []
   seen.length = 0
   mem.clear()
-  const res = await fetch(`${base}/__test/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"mobile":"13800000001"}' })
+  const res = await fetch(`${base}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"mobile":"13800000001"}',
+  })
   token = (await res.json()).data.token
   mem.set('dudivovid:user', JSON.stringify({ token, id: 1 }))
   seen.length = 0
@@ -81,7 +85,9 @@ type Outcome = { success?: unknown; fail?: any; settled?: 'resolved' | 'rejected
 function call(op: (c: InstanceType<typeof Request>, h: any) => any, withHandlers = true, waitMs = 0): Promise<Outcome> {
   return new Promise((done) => {
     const out: Outcome = {}
-    const handlers = withHandlers ? { success: (d: unknown) => done({ ...out, success: d }), fail: (r: unknown) => done({ ...out, fail: r }) } : {}
+    const handlers = withHandlers
+      ? { success: (d: unknown) => done({ ...out, success: d }), fail: (r: unknown) => done({ ...out, fail: r }) }
+      : {}
     const p = op(client(), handlers)
     p.then(
       (v: unknown) => done({ settled: 'resolved', success: v }),
@@ -91,7 +97,14 @@ function call(op: (c: InstanceType<typeof Request>, h: any) => any, withHandlers
   })
 }
 
-const png = new Blob([Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))], { type: 'image/png' })
+const png = new Blob(
+  [
+    Uint8Array.from(
+      Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+    ),
+  ],
+  { type: 'image/png' },
+)
 
 describe('request client', () => {
   it.each([
@@ -149,11 +162,15 @@ describe('request client', () => {
   })
 
   it('an aborted request calls neither handler and leaves the promise unsettled', async () => {
-    const out = await call((c, h) => {
-      const p = c.get({ url: '/api/probe/slow', ...h })
-      setTimeout(() => p.abort(), 20)
-      return p
-    }, true, 500)
+    const out = await call(
+      (c, h) => {
+        const p = c.get({ url: '/api/probe/slow', ...h })
+        setTimeout(() => p.abort(), 20)
+        return p
+      },
+      true,
+      500,
+    )
     expect(out).toEqual({})
   })
 
@@ -181,7 +198,7 @@ describe('request client', () => {
   it.each([
     ['success', '/api/global/config'],
     ['fail', '/api/probe/registered'],
-  ])('hides the overlay even when the caller\'s %s handler throws', async (handler, url) => {
+  ])("hides the overlay even when the caller's %s handler throws", async (handler, url) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const threw = new Promise<void>((done) =>
       client().get({

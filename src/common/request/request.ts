@@ -4,10 +4,10 @@
 import * as kit from '@/kit'
 import type { RawResponse } from '@/kit'
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   url: string
   data?: any
-  success?: (data: any) => void
+  success?: (data: T) => void
   fail?: (res: RawResponse) => void
   loadingTip?: string
   loadingDuration?: number
@@ -33,7 +33,7 @@ export interface Envelope<T = any> {
 }
 
 /** The promise of a request; abort() drops the request without calling either handler. */
-export interface RequestPromise<T = any> extends Promise<T> {
+export interface RequestPromise<T = unknown> extends Promise<T> {
   abort(): void
 }
 
@@ -46,8 +46,6 @@ export interface Interceptors {
   response?: (envelope: Envelope, opts: RequestOptions) => Envelope
   fail?: (res: RawResponse, opts: RequestOptions) => RawResponse
 }
-
-export const SESSION_KEY = 'dudivovid:user'
 
 export function isAbort(res: { errMsg?: string } | undefined): boolean {
   return !!res?.errMsg && /:fail abort$/.test(res.errMsg)
@@ -66,15 +64,15 @@ export class Request {
     this.config.webUrl = cfg.webUrl.replace(/\/+$/, '')
   }
 
-  get<T = any>(opts: RequestOptions): RequestPromise<T> {
+  get<T = unknown>(opts: RequestOptions<T>): RequestPromise<T> {
     return this.send<T>({ ...opts, method: 'GET' })
   }
 
-  post<T = any>(opts: RequestOptions): RequestPromise<T> {
+  post<T = unknown>(opts: RequestOptions<T>): RequestPromise<T> {
     return this.send<T>({ ...opts, method: 'POST' })
   }
 
-  upload<T = any>(opts: RequestOptions): RequestPromise<T> {
+  upload<T = unknown>(opts: RequestOptions<T>): RequestPromise<T> {
     return this.send<T>({ ...opts, contentType: 'file', header: { ...(opts.header ?? {}) } })
   }
 
@@ -90,8 +88,8 @@ export class Request {
     }
   }
 
-  private send<T>(input: RequestOptions): RequestPromise<T> {
-    let opts: RequestOptions = { business: this.config.business, ...input }
+  private send<T>(input: RequestOptions<T>): RequestPromise<T> {
+    let opts = { business: this.config.business, ...input } as RequestOptions
     if (input.business === undefined) opts.business = this.config.business
     if (!/^https?:\/\//i.test(opts.url)) opts.url = this.config.baseUrl + opts.url
     if (this.interceptor.request) opts = this.interceptor.request(opts)

@@ -29,7 +29,8 @@ async function type(w: VueWrapper<any>, digits: string) {
   for (const d of digits) await press(w, d)
 }
 
-const filled = (w: VueWrapper<any>) => w.findAll('.van-password-input__item i').filter((i) => i.attributes('style')?.includes('visible')).length
+const filled = (w: VueWrapper<any>) =>
+  w.findAll('.van-password-input__item i').filter((i) => i.attributes('style')?.includes('visible')).length
 
 async function opened(props: Record<string, unknown> = {}) {
   const w = mount(PayKeypad, { props, attachTo: document.body })
@@ -164,10 +165,7 @@ describe('a page using the keypad', () => {
           sent.push(pwd)
           keypad.value?.close()
         }
-        return () => [
-          h('button', { class: 'bid', onClick: () => keypad.value?.open() }),
-          h(PayKeypad, { ref: keypad, onCompleted }),
-        ]
+        return () => [h('button', { class: 'bid', onClick: () => keypad.value?.open() }), h(PayKeypad, { ref: keypad, onCompleted })]
       },
     })
     const w = mount(Page, { attachTo: document.body })

@@ -70,7 +70,14 @@ describe('quick menu badges', () => {
       cartnum: 3,
       shown: { ...none, 收藏池: '3' },
     },
-    { name: 'a large count shows the number itself', notice: { chat: 120 }, order: {}, dynamic: {}, cartnum: 0, shown: { ...none, 消息: '120' } },
+    {
+      name: 'a large count shows the number itself',
+      notice: { chat: 120 },
+      order: {},
+      dynamic: {},
+      cartnum: 0,
+      shown: { ...none, 消息: '120' },
+    },
   ])('$name', async ({ notice, order, dynamic, cartnum, shown }) => {
     store.commit('statistics/notice', notice)
     store.commit('statistics/order', order)

@@ -14,7 +14,20 @@ describe('yarvoKeyboard', () => {
     expect(w.emitted('empty')).toHaveLength(1)
     expect(w.emitted('close')).toHaveLength(1)
     // nine digit keys, then the grey empty key, 0 and the grey delete key
-    expect(w.findAll('.yarvo-keyboard__key').map((k) => k.attributes('data-key'))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'empty', '0', 'delete'])
+    expect(w.findAll('.yarvo-keyboard__key').map((k) => k.attributes('data-key'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      'empty',
+      '0',
+      'delete',
+    ])
   })
 
   it('is shown only while open', async () => {

@@ -2,14 +2,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { $dudivovid } from '@/common/dudivovid'
-import type { ReleaseItem } from '@/common/release'
+import type { ReleaseItem } from '@/features/release/release'
 import YarvoProduct from './YarvoProduct.vue'
 
 function row(over: Partial<ReleaseItem> = {}): ReleaseItem {
   return {
-    id: 1, user_id: 2, goods_type: 0, title: '吉他弹唱陪练', main_photo: '/static-set/demo/goods-1.svg,/static-set/demo/goods-2.svg',
-    money: 88, hit_time: 1_800_000_000, end_time: 1_800_007_200, user_height: 165, user_weight: 48, zodiac_name: '天秤座',
-    area: '徐汇区', sex: 1, age: 27, ...over,
+    id: 1,
+    user_id: 2,
+    goods_type: 0,
+    title: '吉他弹唱陪练',
+    main_photo: '/static-set/demo/goods-1.svg,/static-set/demo/goods-2.svg',
+    money: 88,
+    hit_time: 1_800_000_000,
+    end_time: 1_800_007_200,
+    user_height: 165,
+    user_weight: 48,
+    zodiac_name: '天秤座',
+    area: '徐汇区',
+    sex: 1,
+    age: 27,
+    ...over,
   }
 }
 
@@ -17,12 +29,28 @@ const FULL = ['165cm', '48kg', '天秤座', '徐汇区', '女', '27岁']
 
 // kind tag (word and colour), profile tags, price, service time, luck picture: per layout and kind
 const cases = [
-  { kind: 0, over: { sex: 2 }, word: '才艺', tone: 'red', tags: ['165cm', '48kg', '天秤座', '徐汇区', '男', '27岁'], price: true, time: true },
+  {
+    kind: 0,
+    over: { sex: 2 },
+    word: '才艺',
+    tone: 'red',
+    tags: ['165cm', '48kg', '天秤座', '徐汇区', '男', '27岁'],
+    price: true,
+    time: true,
+  },
   { kind: 1, over: { sex: 1 }, word: '竞拍', tone: 'red', tags: FULL, price: true, time: true },
   { kind: 2, over: { sex: 0 }, word: '预约', tone: 'red', tags: FULL, price: true, time: true },
   { kind: 3, over: {}, word: '微信', tone: 'green', tags: FULL, price: true, time: false },
   { kind: 4, over: {}, word: '幸运', tone: 'pink', tags: FULL, price: false, time: false },
-  { kind: 0, over: { user_height: 0, zodiac_name: '', age: undefined }, word: '才艺', tone: 'red', tags: ['48kg', '徐汇区', '女'], price: true, time: true },
+  {
+    kind: 0,
+    over: { user_height: 0, zodiac_name: '', age: undefined },
+    word: '才艺',
+    tone: 'red',
+    tags: ['48kg', '徐汇区', '女'],
+    price: true,
+    time: true,
+  },
 ]
 const layouts = [
   { style: 'col-2-20', card: '.product-card', tags: '.product-card__tags', money: '.product-card__money', time: '.product-card__time' },
@@ -33,7 +61,9 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('release card', () => {
   it.each(layouts.flatMap((l) => cases.map((c) => [`${l.style} ${c.word} ${JSON.stringify(c.over)}`, l, c] as const)))('%s', (_n, l, c) => {
-    const w = mount(YarvoProduct, { props: { dataList: [row({ goods_type: c.kind as ReleaseItem['goods_type'], ...c.over })], dataStyle: l.style, dataType: 'goods' } })
+    const w = mount(YarvoProduct, {
+      props: { dataList: [row({ goods_type: c.kind as ReleaseItem['goods_type'], ...c.over })], dataStyle: l.style, dataType: 'goods' },
+    })
     const card = w.find(l.card)
     const tag = card.find('.product-tag')
     expect(tag.text()).toBe(c.word)
@@ -78,7 +108,15 @@ describe('release card', () => {
     const first = Array.from({ length: 10 }, (_, i) => row({ id: i + 1 }))
     const w = mount(YarvoProduct, {
       props: { dataList: first, dataStyle: 'col-2-20' },
-      global: { mixins: [{ updated(this: any) { if (this.$options.name === 'ProductCard') updates++ } }] },
+      global: {
+        mixins: [
+          {
+            updated(this: any) {
+              if (this.$options.name === 'ProductCard') updates++
+            },
+          },
+        ],
+      },
     })
     expect(w.findAll('.product-card')).toHaveLength(10)
     await w.setProps({ dataList: [...first, ...Array.from({ length: 10 }, (_, i) => row({ id: i + 11 }))] })
@@ -88,7 +126,16 @@ describe('release card', () => {
   })
 
   it('a storefront goods row in one column shows its shop, live and review fields', () => {
-    const goods = { id: 5, title: '保温杯', image: '/uploads/cup.png', money: 39, shop: { isself: 1 }, isLive: { id: 8 }, comment: 250, praise: 240 } as unknown as ReleaseItem
+    const goods = {
+      id: 5,
+      title: '保温杯',
+      image: '/uploads/cup.png',
+      money: 39,
+      shop: { isself: 1 },
+      isLive: { id: 8 },
+      comment: 250,
+      praise: 240,
+    } as unknown as ReleaseItem
     const w = mount(YarvoProduct, { props: { dataList: [goods], dataStyle: 'col-1-10' } })
     expect(w.find('.product-tag').text()).toBe('自营')
     expect(w.find('.product-row__official').text()).toBe('官方放心购')

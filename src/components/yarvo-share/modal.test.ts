@@ -67,7 +67,9 @@ describe('one open sheet per host', () => {
     const w = await host()
     await click(w.find('.open-menu'))
     expect(open(w)).toEqual({ menu: true, share: false })
-    const shareEntry = menu(w).findAll('.yarvo-direct__item').find((b) => b.text() === '分享')!
+    const shareEntry = menu(w)
+      .findAll('.yarvo-direct__item')
+      .find((b) => b.text() === '分享')!
     await click(shareEntry)
     expect(open(w)).toEqual({ menu: false, share: true })
   })

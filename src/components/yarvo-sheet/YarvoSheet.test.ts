@@ -19,7 +19,7 @@ async function sheet() {
 }
 
 describe('YarvoSheet', () => {
-  it('takes the host\'s class and name on the popup; only a tap on the backdrop asks to close', async () => {
+  it("takes the host's class and name on the popup; only a tap on the backdrop asks to close", async () => {
     const w = await sheet()
     const popup = w.find('.van-popup')
     expect(popup.classes()).toEqual(expect.arrayContaining(['my-sheet', 'van-popup--bottom', 'van-popup--round']))

@@ -14,7 +14,10 @@ describe('yarvoSwitchList', () => {
     expect(items.map((i) => switchOf(i.title).attributes('aria-checked'))).toEqual(['true', 'false'])
     await switchOf('系统声音').trigger('click')
     await switchOf('横幅消息通知').trigger('click')
-    expect(w.emitted('change')).toEqual([['voice', true], ['pushs', false]])
+    expect(w.emitted('change')).toEqual([
+      ['voice', true],
+      ['pushs', false],
+    ])
     // nothing kept the flips: the switches still show the values they were given
     expect(items.map((i) => switchOf(i.title).attributes('aria-checked'))).toEqual(['true', 'false'])
   })

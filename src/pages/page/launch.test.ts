@@ -121,7 +121,9 @@ describe('launch page', () => {
     )
     const home = page('pages/home')
     expect(home.get('.launch__advert').attributes('src')).toBe(`${store.state.common.appUrl.oss}/static-set/demo/launch.svg`)
-    expect(home.get('.launch__logo').attributes('src')).toBe($dudivovid.oss('/static-set/demo/guide-logo.svg', 0, 28, 2, 'transparent', 'png'))
+    expect(home.get('.launch__logo').attributes('src')).toBe(
+      $dudivovid.oss('/static-set/demo/guide-logo.svg', 0, 28, 2, 'transparent', 'png'),
+    )
     const skip = () => home.get('button').text()
     const counted: string[] = [skip()]
     for (let i = 0; i < 2; i++) {

@@ -9,8 +9,15 @@ import Success from './success.vue'
 
 const Page = defineComponent({ setup: () => () => h('div') })
 const TARGETS = [
-  'pages/index', 'pages/user', 'pages/user/comment/comment', 'pages/user/feedback/lists', 'pages/user/money/witlist',
-  'pages/user/money/money', 'pages/user/complaint/lists', 'pages/apps/find/user', 'pages/user/money/pay',
+  'pages/index',
+  'pages/user',
+  'pages/user/comment/comment',
+  'pages/user/feedback/lists',
+  'pages/user/money/witlist',
+  'pages/user/money/money',
+  'pages/user/complaint/lists',
+  'pages/apps/find/user',
+  'pages/user/money/pay',
 ]
 
 let wrapper: VueWrapper
@@ -50,7 +57,12 @@ describe('result page', () => {
     ['type=pay&order_type=goods', '支付已成功', '用户中心', ['pages/user']],
     ['type=comment', '评论已成功', '查看评论', ['pages/user/money/pay', 'pages/page/success', 'pages/user/comment/comment']],
     ['type=feedback', '反馈已成功', '查看反馈', ['pages/user/money/pay', 'pages/page/success', 'pages/user/feedback/lists']],
-    ['type=withdraw', '请等待后台审核，提交已成功', '查看提现列表', ['pages/user/money/pay', 'pages/page/success', 'pages/user/money/witlist']],
+    [
+      'type=withdraw',
+      '请等待后台审核，提交已成功',
+      '查看提现列表',
+      ['pages/user/money/pay', 'pages/page/success', 'pages/user/money/witlist'],
+    ],
     ['type=common', '提交成功', '前往个人中心', ['pages/user']],
     ['type=common&title=', '提交成功', '前往个人中心', ['pages/user']],
     [`type=common&title=${encodeURIComponent('转入成功 100%')}`, '转入成功 100%', '前往个人中心', ['pages/user']],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fire, reLaunch, startPullDownRefresh, topPage } from '@/kit/host'
 import { pageHost, settle, waitFor } from '@/test/page-host'
+import type { ShopReview } from '@contract/release'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -8,20 +9,26 @@ beforeEach(() => {
 })
 afterEach(() => h.unmount())
 
-const asked = () => h.net.all.filter((p) => p.url.includes('/api/store/commont/list')).map((p) => Object.fromEntries(new URL(p.url).searchParams))
-const rows = (ids: number[]) => ids.map((id) => ({ id, label: `标签${id},好评`, created_at: `2026-12-${10 + id} 00:00:00` }))
+const asked = () =>
+  h.net.all.filter((p) => p.url.includes('/api/store/commont/list')).map((p) => Object.fromEntries(new URL(p.url).searchParams))
+const rows = (ids: number[]): ShopReview[] => ids.map((id) => ({ id, label: `标签${id},好评`, created_at: `2026-12-${10 + id} 00:00:00` }))
 async function answer(ids: number[], current: number, last: number, total = ids.length) {
   await waitFor(() => h.net.pending.some((p) => p.url.includes('/api/store/commont/list')))
-  h.net.find('/api/store/commont/list').respond({ status_code: 200, message: 'ok', data: { data: rows(ids), current_page: current, last_page: last, total } })
+  h.net
+    .find('/api/store/commont/list')
+    .respond({ status_code: 200, message: 'ok', data: { data: rows(ids), current_page: current, last_page: last, total } })
   await settle()
 }
 const page = () => h.page()
 const cards = () => page().findAll('.comment__card')
-const headLabels = () => page().findAll('.comment__labels li').map((l) => l.text())
+const headLabels = () =>
+  page()
+    .findAll('.comment__labels li')
+    .map((l) => l.text())
 const footer = () => page().find('.yarvo-load-more')
 
 describe('shop reviews', () => {
-  it('shows the deal count of the query and, with two rows or more, the first two rows\' labels; cards are anonymous', async () => {
+  it("shows the deal count of the query and, with two rows or more, the first two rows' labels; cards are anonymous", async () => {
     await reLaunch('/pages/product/comment?id=2&tag=36')
     await answer([1, 2, 3], 1, 1)
     expect(asked()).toEqual([{ store_id: '2', page: '1', tag: '' }])

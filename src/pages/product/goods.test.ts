@@ -4,11 +4,18 @@ import globalStore from '@/store'
 import { pageOverrides, reLaunch } from '@/kit/host'
 import { button, modal, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import type { Pending } from '@/test/fake-fetch'
+import type { NumberLike, Paged } from '@contract/envelope'
+import type { Gift, Release, ReleaseRow, ShopReview, SpecItem } from '@contract/release'
 
 // Pages the release page opens are stand-ins here: their own issues build them.
 const TARGETS = [
-  'pages/user/order/addorder', 'pages/user/order/jingpaiRecord', 'pages/user/setting/shiming', 'pages/user/auth/auth',
-  'pages/user/complaint/complaint', 'pages/user/money/recharge', 'pages/product/comment',
+  'pages/user/order/addorder',
+  'pages/user/order/jingpaiRecord',
+  'pages/user/setting/shiming',
+  'pages/user/auth/auth',
+  'pages/user/complaint/complaint',
+  'pages/user/money/recharge',
+  'pages/product/comment',
 ]
 const stub = (name: string) => defineComponent({ setup: () => () => el('p', name) })
 
@@ -31,17 +38,78 @@ function signIn() {
   globalStore.commit('user/set', { ...SESSION, isLogin: true })
 }
 
-const ITEMS = [{ id: 100, name: '吉他', money: 88 }, { id: 101, name: '钢琴&吉他', money: 128 }, { id: 102, name: '书法', money: 198 }]
-function record(o: Record<string, unknown> = {}) {
+const ITEMS: SpecItem[] = [
+  { id: 100, name: '吉他', money: 88 },
+  { id: 101, name: '钢琴&吉他', money: 128 },
+  { id: 102, name: '书法', money: 198 },
+]
+/** The record as the wire may carry it: the page reads an amount sent as text as well. */
+type WireRelease = Omit<Release, 'money'> & { money: NumberLike }
+function record(o: Partial<WireRelease> = {}): WireRelease {
   return {
-    id: 7, user_id: 2, goods_type: 0, title: '吉他陪练', money: 88, hit_time: 1798855200, end_time: 1798862400, au_end_time: 0,
-    main_photo: '/p.png', main_album: '/a.png,/b.png', details: '<p>详情</p>', grass: '', city: '上海市', area: '徐汇区', street: '漕溪北路',
-    is_auth_basic: 1, is_auth_real: 0, is_auth_dating: 0, is_auth_info: 0, attr: [{ spec_list: ITEMS }], category_ids: '100,101,102',
-    is_collect: 0, description: '分享文字', image: '/i.png', sex: 1, age: 27, avatar: '/v.png', shopname: '林夏的小店', store_focus_count: 3,
-    is_store_focus: 0, store_success_count: 36, store_real: 4.6, store_inte: 4.6, store_service: 4.4, comment_list: [],
+    id: 7,
+    user_id: 2,
+    goods_type: 0,
+    category_id: null,
+    title: '吉他陪练',
+    money: 88,
+    hit_time: 1798855200,
+    end_time: 1798862400,
+    au_end_time: 0,
+    main_photo: '/p.png',
+    main_album: '/a.png,/b.png',
+    details: '<p>详情</p>',
+    grass: '',
+    city: '上海市',
+    area: '徐汇区',
+    street: '漕溪北路',
+    is_auth_basic: 1,
+    is_auth_real: 0,
+    is_auth_dating: 0,
+    is_auth_info: 0,
+    attr: [{ spec_list: ITEMS }],
+    category_ids: '100,101,102',
+    is_collect: 0,
+    description: '分享文字',
+    image: '/i.png',
+    is_show: 1,
+    // the publisher's profile: the defaults of a profile never filled in, but for sex and age
+    sex: 1,
+    age: 27,
+    user_height: 0,
+    user_weight: 0,
+    mem: ',,',
+    sign_name: '',
+    cote_name: '',
+    school_name: '',
+    income: 0,
+    work_con_ids: '',
+    hobbies_ids: '',
+    work_holiday_id: '',
+    ideal_he_ids: '',
+    is_history: 2,
+    is_child: 2,
+    is_house: 2,
+    is_car: 2,
+    is_health: 2,
+    is_give: 2,
+    is_one_child: 2,
+    is_pension: 2,
+    avatar: '/v.png',
+    shopname: '林夏的小店',
+    store_focus_count: 3,
+    is_store_focus: 0,
+    store_success_count: 36,
+    store_real: 4.6,
+    store_inte: 4.6,
+    store_service: 4.4,
+    comment_list: [],
     ...o,
   }
 }
+/** Shop review rows carrying these labels. */
+const reviews = (...labels: string[]): ShopReview[] => labels.map((label, i) => ({ id: i + 1, label, created_at: '2026-12-01 10:00:00' }))
+const paged = <T>(data: T[]): Paged<T> => ({ data, current_page: 1, last_page: 1, total: data.length })
 
 const path = (p: Pending) => new URL(p.url).pathname
 const sent = (route: string) => h.net.all.filter((p) => path(p) === route)
@@ -55,15 +123,15 @@ function answer(route: string, data: unknown, status = 200) {
 }
 
 /** Opens the release page and answers what its load and its first show ask. */
-async function openPage(rec = record(), reviews: { label: string }[] = []) {
+async function openPage(rec = record(), shopReviews: ShopReview[] = []) {
   await reLaunch(`/pages/product/goods?id=${rec.id}`)
   await waitFor(() => waiting('/api/join/bidding/details'))
   answer('/api/global/config', { telephone: '400-800-1234' })
   answer('/api/release/list', [])
   answer('/api/join/bidding/details', rec)
   await settle()
-  answer('/api/goods/history/list', { data: [], current_page: 1, last_page: 1, total: 0 })
-  answer('/api/store/commont/list', { data: reviews, current_page: 1, last_page: 1, total: reviews.length })
+  answer('/api/goods/history/list', paged<ReleaseRow>([]))
+  answer('/api/store/commont/list', paged(shopReviews))
   await settle()
   return h.page()
 }
@@ -73,7 +141,9 @@ const tapText = async (text: string) => {
   await settle()
 }
 const tapIn = async (selector: string, text: string) => {
-  const b = [...document.querySelectorAll<HTMLElement>(`${selector} button`)].find((x) => x.textContent?.replace(/\s+/g, ' ').trim() === text)
+  const b = [...document.querySelectorAll<HTMLElement>(`${selector} button`)].find(
+    (x) => x.textContent?.replace(/\s+/g, ' ').trim() === text,
+  )
   if (!b) throw new Error(`no button ${text} in ${selector}`)
   b.click()
   await settle()
@@ -97,7 +167,7 @@ const keypadOpen = () => [...document.querySelectorAll<HTMLElement>('.pay-keypad
 const price = () => h.page().find('.goods-price__money').text()
 
 describe('loading', () => {
-  it('asks the record at every show, then the shop releases and reviews; only then an auction\'s bids or a luck release\'s gifts', async () => {
+  it("asks the record at every show, then the shop releases and reviews; only then an auction's bids or a luck release's gifts", async () => {
     await openPage(record({ goods_type: 1, money: 99 }))
     expect(queryOf(sent('/api/join/bidding/details')[0])).toEqual({ goods_id: '7' })
     expect(queryOf(sent('/api/release/list')[0])).toEqual({ page: '1', is_rands: '1', wechat_type: '1' })
@@ -134,8 +204,8 @@ describe('loading', () => {
     expect(page.findAll('.goods-follow')).toHaveLength(1)
   })
 
-  it('the review labels: one row\'s labels, two rows\' labels, none without rows', async () => {
-    let page = await openPage(record(), [{ label: '耐心,准时' }, { label: '专业' }, { label: '不显示' }])
+  it("the review labels: one row's labels, two rows' labels, none without rows", async () => {
+    let page = await openPage(record(), reviews('耐心,准时', '专业', '不显示'))
     expect(page.findAll('.goods-reviews__labels li').map((l) => l.text())).toEqual(['耐心', '准时', '专业'])
     page = await openPage(record(), [])
     expect(page.find('.goods-reviews__labels').exists()).toBe(false)
@@ -383,12 +453,18 @@ describe('WeChat purchase', () => {
     await tapText('获取微信')
     await waitFor(() => h.stack()[0]?.startsWith('pages/user/order/addorder'))
     expect(modal().open).toBe(false)
-    expect(decodeURIComponent(h.stack()[0].split('data=')[1])).toBe('[{"goods_id":7,"category_id":"140","name":"交个朋友 & 聊天","money":52}]')
+    expect(decodeURIComponent(h.stack()[0].split('data=')[1])).toBe(
+      '[{"goods_id":7,"category_id":"140","name":"交个朋友 & 聊天","money":52}]',
+    )
   })
 })
 
 describe('gifts', () => {
-  const GIFTS = [{ id: 1, image: '/g1.png', name: '玫瑰', price: 1 }, { id: 2, image: '/g2.png', name: '咖啡', price: 5 }, { id: 3, image: '/g3.png', name: '蛋糕', price: 10 }]
+  const GIFTS: Gift[] = [
+    { id: 1, image: '/g1.png', name: '玫瑰', price: 1 },
+    { id: 2, image: '/g2.png', name: '咖啡', price: 5 },
+    { id: 3, image: '/g3.png', name: '蛋糕', price: 10 },
+  ]
   const giftButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.gift-sheet__gift')]
   const sendButton = () => [...document.querySelectorAll<HTMLButtonElement>('.gift-sheet button')].find((b) => b.textContent === '赠 送')!
 

@@ -1,4 +1,5 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../state'
 
 // The storefront cart: its count is the badge of the collection entries; its pages come later.
 export interface CartState {
@@ -6,7 +7,7 @@ export interface CartState {
   list: any[]
 }
 
-const cart: Module<CartState, any> = {
+const cart: Module<CartState, RootState> = {
   namespaced: true,
   state: () => ({ cartnum: 0, list: [] }),
   mutations: {

@@ -1,10 +1,9 @@
 import type { Module } from 'vuex'
-import cfg from '@/config'
+import type { RootState } from '../state'
 import * as kit from '@/kit'
-import request, { storedToken } from '@/common/request'
-import chatHelper from '@/common/chat'
+import { debugTrace } from '@/common/trace'
+import { closeSocket, startSocket, type SocketContext } from '@/features/chat/socket'
 import { persistStatistics } from './statistics'
-import { CHAT_CLIENT_KEY } from './user'
 
 export interface ChatConversation {
   id: number | string
@@ -23,25 +22,7 @@ export interface ChatState {
   reconnections: number
 }
 
-// The one connection of the app, and whether a hide asked for it to close once it opens.
-let socket: kit.SocketTask | null = null
-let closeOnOpen = false
-
-const MAX_RECONNECTIONS = 3
-
-function trace(...args: unknown[]) {
-  console.log(...args)
-}
-function debugTrace(...args: unknown[]) {
-  if (cfg.debug) console.log(...args)
-}
-
-/** Exposed for tests: the current connection. */
-export function currentSocket() {
-  return socket
-}
-
-const chat: Module<ChatState, any> = {
+const chat: Module<ChatState, RootState> = {
   namespaced: true,
   state: () => ({ ischat: { notice: true, number: 0 }, isclose: false, list: [], reconnections: 0 }),
   mutations: {
@@ -62,83 +43,11 @@ const chat: Module<ChatState, any> = {
     },
   },
   actions: {
-    start({ state, dispatch, commit }) {
-      if (state.isclose && socket) {
-        const old = socket
-        old.onClose(() => debugTrace('ZuvodOvar 已关闭！'))
-        old.close()
-      }
-      closeOnOpen = false
-      const task = kit.connectSocket(cfg.socketurl, { timeout: 60000 })
-      socket = task
-      task.onOpen((ev) => {
-        commit('opened')
-        trace('IM通讯0', ev.type)
-        debugTrace('ZuvodOvar 连接已打开！')
-        if (closeOnOpen) {
-          task.onClose(() => trace('ZuvodOvar 已关闭！'))
-          task.close()
-        }
-      })
-      task.onError((err) => {
-        trace('IM通讯1', err)
-        request.get({
-          url: '/dudivovid/chat/state',
-          silent: true,
-          success: () => {
-            commit('reconnecting')
-            if (state.reconnections <= MAX_RECONNECTIONS) {
-              kit.showToast({ title: `IM 连接失败，正尝试第${state.reconnections}次连接`, icon: 'loading' })
-              dispatch('start')
-            } else {
-              console.error('IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问')
-            }
-          },
-          fail: () => {},
-        })
-      })
-      task.onMessage((text) => {
-        let frame: any
-        try {
-          frame = JSON.parse(text)
-        } catch {
-          return
-        }
-        if (!frame || typeof frame !== 'object') return
-        trace('IM通讯', frame)
-        if (frame.type === 'init') {
-          if (!storedToken()) return
-          request.post({
-            url: '/api/chat/shake',
-            data: { client_id: frame.client_id },
-            silent: true,
-            success: (d) => kit.setStorageSync(CHAT_CLIENT_KEY, d),
-            fail: () => {},
-          })
-        } else if (frame.chat_type === 'ping') {
-          task.send(JSON.stringify({ type: 'pong' }))
-        } else if (frame.chat_type === 'chat') {
-          trace('全局通知', frame)
-          kit.events.emit('onService', frame)
-          dispatch('notice', { type: 'chat', data: frame })
-        } else if (frame.chat_type === 'inChat') {
-          chatHelper.setChat(frame)
-          kit.events.emit('onChat', frame)
-          if (state.ischat.notice) dispatch('notice', { type: 'inChat', data: frame })
-          else commit('countSilent')
-        } else if (frame.type === 'order' || frame.type === 'notice') {
-          dispatch('storage', { type: frame.type })
-          dispatch('notice', { type: frame.type, data: frame })
-        } else if (frame.type === 'live') {
-          kit.events.emit('onLive', frame)
-        } else {
-          debugTrace('未知消息: ' + JSON.stringify(frame))
-        }
-      })
+    start(ctx) {
+      startSocket(ctx as unknown as SocketContext, ctx.state.isclose)
     },
     close() {
-      // a connection that opens from now on closes at once; the next start replaces the handlers
-      closeOnOpen = true
+      closeSocket()
     },
     notice({ rootState }) {
       const user = rootState.user ?? {}

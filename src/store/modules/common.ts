@@ -1,8 +1,10 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../state'
 import cfg from '@/config'
 import * as kit from '@/kit'
-import request, { SESSION_KEY } from '@/common/request'
-import { STATIS_KEY } from './statistics'
+import type { GlobalConfig, InitAnswer } from '@contract/config'
+import { getGlobalConfig, getTemplateConfig } from '@/features/app/api'
+import { resumeSession, signOut, storedToken } from '@/common/session'
 
 export interface Advert {
   id: number
@@ -46,7 +48,7 @@ function convertModules(modulesData: any) {
   }
 }
 
-const common: Module<CommonState, any> = {
+const common: Module<CommonState, RootState> = {
   namespaced: true,
   state: () => ({
     appUrl: { api: cfg.appurl, weburl: cfg.weburl, oss: cfg.cdnurl },
@@ -74,36 +76,26 @@ const common: Module<CommonState, any> = {
     },
   },
   actions: {
-    init({ dispatch, commit }) {
-      const stored = kit.getStorageSync<Record<string, any>>(SESSION_KEY)
+    init({ dispatch }) {
       dispatch('getAds')
-      const token = stored && typeof stored === 'object' ? stored.token : ''
+      const token = storedToken()
       if (!token) return
       // asked directly, not through the request client: only its status matters here
-      kit
-        .httpRequest({ url: `${cfg.appurl}/api/user/info`, method: 'GET', header: { Authorization: String(token) } })
-        .promise.then(
-          (res) => {
-            const code = res.data && typeof res.data === 'object' ? Number(res.data.status_code) : NaN
-            if (code === 400 || code === 402) {
-              commit('user/clear', undefined, { root: true })
-              commit('statistics/reset', undefined, { root: true })
-              kit.removeStorageSync(SESSION_KEY)
-              kit.removeStorageSync(STATIS_KEY)
-            } else {
-              commit('user/set', { ...stored, isLogin: true }, { root: true })
-            }
-          },
-          () => kit.closeSplashscreen(),
-        )
+      kit.httpRequest({ url: `${cfg.appurl}/api/user/info`, method: 'GET', header: { Authorization: String(token) } }).promise.then(
+        (res) => {
+          const code = res.data && typeof res.data === 'object' ? Number(res.data.status_code) : NaN
+          if (code === 400 || code === 402) signOut()
+          else resumeSession()
+        },
+        () => kit.closeSplashscreen(),
+      )
     },
     getAds({ state, commit }) {
-      request.get({
-        url: '/api/global/config',
+      getGlobalConfig({
         data: { version: state.version },
         silent: true,
-        success: (data: any) => {
-          const conf = data && typeof data === 'object' ? data : {}
+        success: (data) => {
+          const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
           if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
             kit.showModal({ content: conf.syspopup })
           } else {
@@ -115,18 +107,17 @@ const common: Module<CommonState, any> = {
             firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
           }
           commit('setAdData', adData)
-          console.log(adData)
+          if (cfg.debug) console.log(adData)
         },
         fail: () => {},
       })
     },
     getServices({ state, commit }) {
-      request.get({
-        url: '/dudivovid/common/init',
+      getTemplateConfig({
         data: { version: state.version },
         silent: true,
-        success: (data: any) => {
-          const d = data && typeof data === 'object' ? data : {}
+        success: (data) => {
+          const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
           convertModules(d.modulesData)
           commit('setServices', d)
         },

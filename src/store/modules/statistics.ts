@@ -1,7 +1,10 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../state'
 import { getStorageSync, setStorageSync } from '@/kit'
 
-export const STATIS_KEY = 'dudivovid:statis'
+import { STATIS_KEY } from '@/common/session'
+
+export { STATIS_KEY }
 
 export interface StatisticsState {
   notice: { chat: number; order: number; notice: number }
@@ -36,7 +39,7 @@ export function persistStatistics(state: StatisticsState) {
   setStorageSync(STATIS_KEY, state)
 }
 
-const statistics: Module<StatisticsState, any> = {
+const statistics: Module<StatisticsState, RootState> = {
   namespaced: true,
   state: emptyStatistics,
   mutations: {

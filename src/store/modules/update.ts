@@ -1,6 +1,8 @@
 import type { Module } from 'vuex'
+import type { RootState } from '../state'
 import cfg from '@/config'
-import request from '@/common/request'
+import type { AppVersionAnswer } from '@contract/config'
+import { getAppVersion } from '@/features/app/api'
 
 export interface UpdateState {
   update: boolean
@@ -34,7 +36,7 @@ export const installer = {
   },
 }
 
-const update: Module<UpdateState, any> = {
+const update: Module<UpdateState, RootState> = {
   namespaced: true,
   state: () => ({ update: false, data: emptyData(), download: emptyDownload() }),
   mutations: {
@@ -52,11 +54,11 @@ const update: Module<UpdateState, any> = {
   actions: {
     update({ commit, rootState }) {
       const current = Number(rootState.common?.versionCode ?? cfg.versionCode)
-      request.get({
-        url: '/api/app/version',
+      getAppVersion({
         data: { version_code: current, platform: 'web' },
         silent: true,
-        success: (d: any) => {
+        success: (answer) => {
+          const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
           if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
           commit('offer', {
             title: String(d.title ?? ''),

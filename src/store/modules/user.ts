@@ -1,10 +1,6 @@
 import type { Module } from 'vuex'
-import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/kit'
-import { SESSION_KEY } from '@/common/request'
-import { MESSAGE_KEY } from '@/common/chat'
-import { STATIS_KEY } from './statistics'
-
-export const CHAT_CLIENT_KEY = 'dudivovid:chat_client_id'
+import type { RootState } from '../state'
+import { signIn, signOut, updateStoredMember } from '@/common/session'
 
 /** The signed-in member as the sign-in answer gives it, plus isLogin. */
 export interface UserState {
@@ -18,12 +14,9 @@ export function emptyUser(): UserState {
   return { isLogin: false, token: '', id: '', avatar: '', nickname: '', username: '', mobile: '' }
 }
 
-export function storedSession(): Record<string, any> | null {
-  const s = getStorageSync(SESSION_KEY)
-  return s && typeof s === 'object' ? (s as Record<string, any>) : null
-}
-
-const user: Module<UserState, any> = {
+// The reactive mirror of the session (src/common/session.ts owns the stored one): the session
+// module commits set and clear through its binding (see store/index.ts).
+const user: Module<UserState, RootState> = {
   namespaced: true,
   state: emptyUser,
   mutations: {
@@ -39,33 +32,23 @@ const user: Module<UserState, any> = {
     },
     setUserInfo(state, values: Record<string, any>) {
       if (!values || typeof values !== 'object') return
+      const changed: Record<string, unknown> = {}
       for (const [k, v] of Object.entries(values)) {
         if (k === 'isLogin' || k === 'token') continue // set only by sign-in and sign-out
         state[k] = v
+        changed[k] = v
       }
-      // keep the stored session in step, so pages reading it see the same member
-      if (state.isLogin) {
-        const stored = storedSession()
-        if (stored) setStorageSync(SESSION_KEY, { ...stored, ...values, token: stored.token, isLogin: true })
-      }
+      // keep the stored session in step, so a relaunch shows the same member
+      if (state.isLogin) updateStoredMember(changed)
     },
   },
   actions: {
-    login({ commit }, payload: Record<string, any>) {
-      const record = { ...(payload ?? {}), isLogin: true }
-      commit('set', record)
-      setStorageSync(SESSION_KEY, record)
+    login(_ctx, payload: Record<string, any>) {
+      signIn(payload)
     },
     /** Forgets everything the next member must not see, and has the socket rebound. */
-    logout({ commit, dispatch }) {
-      commit('clear')
-      removeStorageSync(SESSION_KEY)
-      commit('statistics/reset', undefined, { root: true })
-      removeStorageSync(STATIS_KEY)
-      commit('chat/clearList', undefined, { root: true })
-      removeStorageSync(CHAT_CLIENT_KEY)
-      for (const k of storageKeys()) if (k.startsWith(MESSAGE_KEY)) removeStorageSync(k)
-      dispatch('chat/start', undefined, { root: true })
+    logout() {
+      signOut()
     },
   },
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { GlobalConfig } from '@contract/config'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -15,7 +16,7 @@ async function entry(account: string, { agree = true, query = '' } = {}) {
   await reLaunch('/pages/product/goods?id=12')
   await navigateTo(`/pages/user/auth/auth${query}`)
   await settle()
-  ok(h.net, '/api/global/config', { telephone: '400-800-1234' })
+  ok(h.net, '/api/global/config', { telephone: '400-800-1234' } satisfies Partial<GlobalConfig>)
   const page = h.page()
   if (agree) await page.find('[role="checkbox"]').trigger('click')
   await page.find('input[name="account"]').setValue(account)

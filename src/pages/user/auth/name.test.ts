@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { body, button, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { SignInAnswer } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -47,8 +48,14 @@ describe('password sign-in', () => {
     await page.find('input[name="password"]').setValue('1234567890123456')
     await page.find('form').trigger('submit')
     await settle()
-    expect(body(h.net, '/api/xqlogin')).toEqual({ type: 2, mobile: 'qe13800000001', password: '1234567890123456', cid: 'cid-1', invite_code: '' })
-    ok(h.net, '/api/xqlogin', { token: 't-1', id: 1, mobile: '13800000001' })
+    expect(body(h.net, '/api/xqlogin')).toEqual({
+      type: 2,
+      mobile: 'qe13800000001',
+      password: '1234567890123456',
+      cid: 'cid-1',
+      invite_code: '',
+    })
+    ok(h.net, '/api/xqlogin', { token: 't-1', id: 1, mobile: '13800000001' } satisfies Partial<SignInAnswer>)
     await waitFor(() => h.stack().length === 1)
     // not the return route: the me tab, whatever page opened the sign-in
     expect(h.stack()).toEqual(['pages/user'])

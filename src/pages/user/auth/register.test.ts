@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { body, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { SignInAnswer } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -34,7 +35,7 @@ describe('registration', () => {
     for (const k of '135790') await h.page().find(`[data-key="${k}"]`).trigger('click')
     await settle()
     expect(body(h.net, '/api/registered')).toMatchObject({ mobile: PHONE, code: '135790' })
-    ok(h.net, '/api/registered', { token: 't-9', id: 9, mobile: PHONE })
+    ok(h.net, '/api/registered', { token: 't-9', id: 9, mobile: PHONE } satisfies Partial<SignInAnswer>)
     await waitFor(() => h.stack().length === 1)
     expect(h.stack()).toEqual(['pages/product/list?keyword=%E5%90%89%25'])
     expect(h.top()!.query).toEqual({ keyword: '吉%' })
@@ -59,7 +60,11 @@ describe('registration', () => {
   })
 
   it.each([
-    ['another answer goes on to the code page', (p: any) => p.respond({ status_code: 500, message: 'x', data: null }), 'pages/user/auth/validcode'],
+    [
+      'another answer goes on to the code page',
+      (p: any) => p.respond({ status_code: 500, message: 'x', data: null }),
+      'pages/user/auth/validcode',
+    ],
     ['no answer stays', (p: any) => p.failTransport(), 'pages/user/auth/register'],
   ])('%s', async (_name, answer, route) => {
     await reLaunch('/pages/product/goods?id=12')

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as handover from '@/kit/handover'
 import { navigateTo, reLaunch } from '@/kit/host'
-import { NEW_PASSWORD_KEY } from '@/common/sign-in'
+import { NEW_PASSWORD_KEY } from '@/features/account/sign-in'
 import { body, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { SignInAnswer } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -26,7 +27,11 @@ async function type(keys: string) {
   await settle()
 }
 
-const boxes = () => h.page().findAll('.validcode__box').map((b) => b.text())
+const boxes = () =>
+  h
+    .page()
+    .findAll('.validcode__box')
+    .map((b) => b.text())
 const focused = () => Number(h.page().find('.validcode__box--focus').attributes('data-box'))
 const requests = (part: string) => h.net.all.filter((p) => p.url.includes(part))
 
@@ -139,13 +144,15 @@ describe('SMS code page: each road', () => {
     ok(h.net, '/api/send')
     await type('246810')
     expect(body(h.net, url)).toEqual(sent)
-    ok(h.net, url, { token: 't-new', id: 9, mobile: PHONE })
+    ok(h.net, url, { token: 't-new', id: 9, mobile: PHONE } satisfies Partial<SignInAnswer>)
     await waitFor(() => h.stack()[0] === ends[0])
     expect(h.stack()).toEqual(ends)
     expect(h.loading()).toBe(false)
     if (toast) expect(toastText()).toBe(toast)
     const signsIn = event === 'mobilelogin' || event === 'register'
-    expect(JSON.parse(localStorage.getItem('dudivovid:user') ?? 'null')).toEqual(signsIn ? { token: 't-new', id: 9, mobile: PHONE, isLogin: true } : null)
+    expect(JSON.parse(localStorage.getItem('dudivovid:user') ?? 'null')).toEqual(
+      signsIn ? { token: 't-new', id: 9, mobile: PHONE, isLogin: true } : null,
+    )
     expect(localStorage.getItem('isLogin')).toBe(event === 'mobilelogin' ? 'true' : null)
     if (event === 'register') {
       expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'cart/login', 'chat/get'])
@@ -156,7 +163,7 @@ describe('SMS code page: each road', () => {
     const route = '/pages/product/list?keyword=%E5%90%89%25'
     await codePage(`event=register&mobile=${PHONE}&url=${encodeURIComponent(route)}`)
     await type('111111')
-    ok(h.net, '/api/registered', { token: 't', id: 9 })
+    ok(h.net, '/api/registered', { token: 't', id: 9 } satisfies Partial<SignInAnswer>)
     await waitFor(() => h.stack().length === 1)
     expect(h.stack()).toEqual(['pages/product/list?keyword=%E5%90%89%25'])
     expect(h.top()!.query).toEqual({ keyword: '吉%' })
@@ -164,7 +171,7 @@ describe('SMS code page: each road', () => {
     for (const foreign of ['https://evil.example.com/x', '//evil.example.com', '/pages/nowhere']) {
       await codePage(`event=register&mobile=${PHONE}&url=${encodeURIComponent(foreign)}`)
       await type('111111')
-      ok(h.net, '/api/registered', { token: 't', id: 9 })
+      ok(h.net, '/api/registered', { token: 't', id: 9 } satisfies Partial<SignInAnswer>)
       await waitFor(() => h.stack().length === 1)
       expect(h.stack()).toEqual(['pages/user'])
     }
@@ -208,7 +215,11 @@ describe('SMS code page: each road', () => {
   })
 
   it.each([
-    ['an answer', (p: { respond: (b: unknown) => void }) => p.respond({ status_code: 400, message: '验证码错误或已过期', data: null }), '验证码错误或已过期'],
+    [
+      'an answer',
+      (p: { respond: (b: unknown) => void }) => p.respond({ status_code: 400, message: '验证码错误或已过期', data: null }),
+      '验证码错误或已过期',
+    ],
     ['no answer', (p: { failTransport: () => void }) => p.failTransport(), ''],
   ])('a failed SMS sign-in with %s closes the overlay and stays', async (_name, answer, toast) => {
     await codePage(`event=mobilelogin&mobile=${PHONE}`)

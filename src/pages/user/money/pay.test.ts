@@ -33,13 +33,20 @@ async function cashier(query: string, balance: number | string) {
 }
 
 const rows = () =>
-  h.page().findAll('[role="radio"]').map((r) => ({
-    name: r.find('.pay-rows__name').text(),
-    line: r.find('.pay-rows__describe').exists() ? r.find('.pay-rows__describe').text() : '',
-    on: r.attributes('aria-disabled') === 'false',
-    chosen: r.attributes('aria-checked') === 'true',
-  }))
-const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.pay-rows__name').text() === name)!
+  h
+    .page()
+    .findAll('[role="radio"]')
+    .map((r) => ({
+      name: r.find('.pay-rows__name').text(),
+      line: r.find('.pay-rows__describe').exists() ? r.find('.pay-rows__describe').text() : '',
+      on: r.attributes('aria-disabled') === 'false',
+      chosen: r.attributes('aria-checked') === 'true',
+    }))
+const row = (name: string) =>
+  h
+    .page()
+    .findAll('[role="radio"]')
+    .find((r) => r.find('.pay-rows__name').text() === name)!
 const payRequests = () => h.net.all.filter((p) => /\/api\/(partner\/pay|pay\/buyWechat)/.test(p.url))
 
 async function payWith(password = '123456') {
@@ -50,31 +57,61 @@ async function payWith(password = '123456') {
 
 describe('cashier rows', () => {
   it.each([
-    ['a price the balance covers', 'money=88&order_on=P1', 500, ['alipay', 'wxpay'], [
-      { name: '余额支付', line: '可用余额 ￥500', on: true, chosen: true },
-      { name: '支付宝', line: '', on: true, chosen: false },
-      { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: false },
-    ]],
-    ['a price equal to the balance', 'money=500.00&order_on=P1', '500.00', ['wxpay'], [
-      { name: '余额支付', line: '可用余额 ￥500.00', on: true, chosen: true },
-      { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: false },
-    ]],
-    ['a price above the balance, every provider of the phone', 'money=600&order_on=P1', 500, ['wxpay', 'alipay', 'baidu', 'appleiap', 'wxpay', 'other'], [
-      { name: '余额支付', line: '余额不足，可用余额 ￥500', on: false, chosen: false },
-      { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: true },
-      { name: '支付宝', line: '', on: true, chosen: false },
-      { name: '百度收银台', line: '', on: false, chosen: false },
-      { name: 'Apple支付', line: '', on: false, chosen: false },
-    ]],
-    ['a price above the balance, no provider', 'money=600&order_on=P1', 500, [], [
-      { name: '余额支付', line: '余额不足，可用余额 ￥500', on: false, chosen: false },
-    ]],
-    ['a WeChat sale: the balance row alone', 'goods_type=3&money=52&order_on=P1', 500, ['alipay', 'wxpay'], [
-      { name: '余额支付', line: '可用余额 ￥500', on: true, chosen: true },
-    ]],
-    ['a WeChat sale above the balance', 'goods_type=3&money=52&order_on=P1', 10, ['alipay', 'wxpay'], [
-      { name: '余额支付', line: '余额不足，可用余额 ￥10', on: false, chosen: false },
-    ]],
+    [
+      'a price the balance covers',
+      'money=88&order_on=P1',
+      500,
+      ['alipay', 'wxpay'],
+      [
+        { name: '余额支付', line: '可用余额 ￥500', on: true, chosen: true },
+        { name: '支付宝', line: '', on: true, chosen: false },
+        { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: false },
+      ],
+    ],
+    [
+      'a price equal to the balance',
+      'money=500.00&order_on=P1',
+      '500.00',
+      ['wxpay'],
+      [
+        { name: '余额支付', line: '可用余额 ￥500.00', on: true, chosen: true },
+        { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: false },
+      ],
+    ],
+    [
+      'a price above the balance, every provider of the phone',
+      'money=600&order_on=P1',
+      500,
+      ['wxpay', 'alipay', 'baidu', 'appleiap', 'wxpay', 'other'],
+      [
+        { name: '余额支付', line: '余额不足，可用余额 ￥500', on: false, chosen: false },
+        { name: '微信支付', line: '推荐使用微信支付', on: true, chosen: true },
+        { name: '支付宝', line: '', on: true, chosen: false },
+        { name: '百度收银台', line: '', on: false, chosen: false },
+        { name: 'Apple支付', line: '', on: false, chosen: false },
+      ],
+    ],
+    [
+      'a price above the balance, no provider',
+      'money=600&order_on=P1',
+      500,
+      [],
+      [{ name: '余额支付', line: '余额不足，可用余额 ￥500', on: false, chosen: false }],
+    ],
+    [
+      'a WeChat sale: the balance row alone',
+      'goods_type=3&money=52&order_on=P1',
+      500,
+      ['alipay', 'wxpay'],
+      [{ name: '余额支付', line: '可用余额 ￥500', on: true, chosen: true }],
+    ],
+    [
+      'a WeChat sale above the balance',
+      'goods_type=3&money=52&order_on=P1',
+      10,
+      ['alipay', 'wxpay'],
+      [{ name: '余额支付', line: '余额不足，可用余额 ￥10', on: false, chosen: false }],
+    ],
   ])('%s', async (_n, query, balance, providers, expected) => {
     phone.providers = providers
     const page = await cashier(query, balance)
@@ -95,7 +132,7 @@ describe('cashier rows', () => {
 })
 
 describe('paying', () => {
-  it('from the balance: the body as told, the server\'s balance into the store, counters moved, the result page in the cashier\'s place', async () => {
+  it("from the balance: the body as told, the server's balance into the store, counters moved, the result page in the cashier's place", async () => {
     const traces = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     h.store.commit('user/set', { isLogin: true, token: 't', id: 1, money: 500 })
     h.store.commit('statistics/order', { pay: 1, delive: 2 })
@@ -108,7 +145,14 @@ describe('paying', () => {
     await settle()
 
     await payWith()
-    expect(body(h.net, '/api/partner/pay')).toEqual({ order_type: 'goods', type: 'balance', method: 'balance', code: null, pay_password: '123456', order_on: 'P1' })
+    expect(body(h.net, '/api/partner/pay')).toEqual({
+      order_type: 'goods',
+      type: 'balance',
+      method: 'balance',
+      code: null,
+      pay_password: '123456',
+      order_on: 'P1',
+    })
     expect(button(h.page(), '正在支付中...').attributes('disabled')).toBeDefined()
     ok(h.net, '/api/partner/pay')
     // the balance as the server has it now, not the stored one minus the shown price
@@ -143,11 +187,23 @@ describe('paying', () => {
 
   it.each([
     ['no row can be chosen', 'money=600&order_on=P1', [] as string[], async () => {}],
-    ['the chosen row was tapped off', 'money=88&order_on=P1', ['wxpay'], async () => { await row('余额支付').trigger('click') }],
-    ['only a greyed provider was tapped', 'money=600&order_on=P1', ['baidu', 'appleiap'], async () => {
-      await row('百度收银台').trigger('click')
-      await row('Apple支付').trigger('click')
-    }],
+    [
+      'the chosen row was tapped off',
+      'money=88&order_on=P1',
+      ['wxpay'],
+      async () => {
+        await row('余额支付').trigger('click')
+      },
+    ],
+    [
+      'only a greyed provider was tapped',
+      'money=600&order_on=P1',
+      ['baidu', 'appleiap'],
+      async () => {
+        await row('百度收银台').trigger('click')
+        await row('Apple支付').trigger('click')
+      },
+    ],
   ])('when %s, the six digits end at "请选择支付方式" and nothing is sent', async (_n, query, providers, arrange) => {
     phone.providers = providers
     await cashier(query, 500)
@@ -170,7 +226,7 @@ describe('paying', () => {
     expect(phone.requestPayment).toHaveBeenCalledWith({ provider: 'wxpay', orderInfo: info })
   })
 
-  it('a failed phone payment says why and returns to idle; a refused request returns to idle with the server\'s message', async () => {
+  it("a failed phone payment says why and returns to idle; a refused request returns to idle with the server's message", async () => {
     phone.providers = ['alipay']
     await cashier('money=600&order_on=P1', 500)
     await row('支付宝').trigger('click')

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { body, button, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import { phone, resetPhone } from '@/test/fake-payment'
-import { validAmount } from '@/common/pay-list'
 
 vi.mock('@/kit/payment', async (original) => (await import('@/test/fake-payment')).fakePayment(original))
 
@@ -23,7 +22,11 @@ async function recharge() {
 async function type(text: string) {
   await h.page().find('input').setValue(text)
 }
-const row = (name: string) => h.page().findAll('[role="radio"]').find((r) => r.find('.pay-rows__name').text() === name)!
+const row = (name: string) =>
+  h
+    .page()
+    .findAll('[role="radio"]')
+    .find((r) => r.find('.pay-rows__name').text() === name)!
 const topups = () => h.net.all.filter((p) => p.url.includes('/api/user/topup'))
 
 describe('recharge', () => {
@@ -35,19 +38,18 @@ describe('recharge', () => {
     expect(row('百度收银台').attributes('aria-checked')).toBe('false')
   })
 
-  it.each(['', ' ', '0', '0.00', '-1', '1.234', 'abc', '1e3', '.5', '12.'])('refuses the amount "%s" with "请输入充值金额"', async (amount) => {
-    await recharge()
-    await row('微信支付').trigger('click')
-    await type(amount)
-    await button(h.page(), '立即充值').trigger('click')
-    await settle()
-    expect(toastText()).toBe('请输入充值金额')
-    expect(topups()).toHaveLength(0)
-  })
-
-  it.each([['10', true], ['0.5', true], ['66.66', true], ['0.01', true], ['100000000', false]])('an amount of %s is valid: %s', (amount, valid) => {
-    expect(validAmount(amount)).toBe(valid)
-  })
+  it.each(['', ' ', '0', '0.00', '-1', '1.234', 'abc', '1e3', '.5', '12.'])(
+    'refuses the amount "%s" with "请输入充值金额"',
+    async (amount) => {
+      await recharge()
+      await row('微信支付').trigger('click')
+      await type(amount)
+      await button(h.page(), '立即充值').trigger('click')
+      await settle()
+      expect(toastText()).toBe('请输入充值金额')
+      expect(topups()).toHaveLength(0)
+    },
+  )
 
   it('wants a chosen row', async () => {
     await recharge()
@@ -58,7 +60,7 @@ describe('recharge', () => {
     expect(topups()).toHaveLength(0)
   })
 
-  it('pays through the chosen provider, puts the server\'s balance into the store and opens the result', async () => {
+  it("pays through the chosen provider, puts the server's balance into the store and opens the result", async () => {
     h.store.commit('user/set', { isLogin: true, token: 't', id: 1, money: 500 })
     phone.requestPayment.mockResolvedValue(undefined)
     await recharge()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { body, button, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
-import { parseOptionData } from '@/common/orders'
+import type { Release } from '@contract/release'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -14,13 +14,30 @@ afterEach(() => {
 })
 
 const TALENT = {
-  id: 1, goods_type: 0, main_photo: '/static-set/demo/goods-1.svg', title: '吉他弹唱陪练', money: 88, category_ids: '100,101',
-  attr: [{ spec_list: [{ id: 100, name: '吉他', money: 88 }, { id: 101, name: '钢琴', money: 128 }] }],
-}
+  id: 1,
+  goods_type: 0,
+  main_photo: '/static-set/demo/goods-1.svg',
+  title: '吉他弹唱陪练',
+  money: 88,
+  category_ids: '100,101',
+  attr: [
+    {
+      spec_list: [
+        { id: 100, name: '吉他', money: 88 },
+        { id: 101, name: '钢琴', money: 128 },
+      ],
+    },
+  ],
+} satisfies Partial<Release>
 const WECHAT = {
-  id: 4, goods_type: 3, main_photo: '/static-set/demo/goods-11.svg', title: '交个朋友', money: 52, category_ids: '140',
+  id: 4,
+  goods_type: 3,
+  main_photo: '/static-set/demo/goods-11.svg',
+  title: '交个朋友',
+  money: 52,
+  category_ids: '140',
   attr: [{ spec_list: [{ id: 140, name: '生活', money: 52 }] }],
-}
+} satisfies Partial<Release>
 
 const handOver = (choice: unknown) => encodeURIComponent(typeof choice === 'string' ? choice : JSON.stringify(choice))
 
@@ -76,11 +93,6 @@ describe('the hand-over', () => {
     await settle()
     expect(h.stack()).toHaveLength(1)
   })
-
-  it('reads the first choice only', () => {
-    expect(parseOptionData(JSON.stringify([{ goods_id: 2, category_id: '101', name: 'a', money: '1' }, { goods_id: 3, category_id: 5 }])))
-      .toEqual({ goods_id: 2, category_id: '101', name: 'a', money: '1' })
-  })
 })
 
 describe('a talent release', () => {
@@ -101,7 +113,7 @@ describe('a talent release', () => {
     expect(submit().attributes('disabled')).toBeUndefined()
   })
 
-  it('orders the item; a second tap meets the busy button; the cashier opens with the record\'s price', async () => {
+  it("orders the item; a second tap meets the busy button; the cashier opens with the record's price", async () => {
     await loaded(CHOICE, TALENT)
     await submit().trigger('click')
     await submit().trigger('click')

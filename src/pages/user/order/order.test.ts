@@ -4,11 +4,17 @@ import { closeToast } from 'vant'
 import { reLaunch } from '@/kit/host'
 import { overlays } from '@/kit/feedback'
 import { body, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
-import type { PartnerOrderItem } from '@/common/orders'
+import type { PartnerOrder } from '@contract/order'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), getLocation: vi.fn() }))
-vi.mock('@/kit/media', async (original) => ({ ...(await original<typeof import('@/kit/media')>()), chooseImage: (o: unknown) => device.chooseImage(o) }))
-vi.mock('@/kit/location', async (original) => ({ ...(await original<typeof import('@/kit/location')>()), getLocation: (o: unknown) => device.getLocation(o) }))
+vi.mock('@/kit/media', async (original) => ({
+  ...(await original<typeof import('@/kit/media')>()),
+  chooseImage: (o: unknown) => device.chooseImage(o),
+}))
+vi.mock('@/kit/location', async (original) => ({
+  ...(await original<typeof import('@/kit/location')>()),
+  getLocation: (o: unknown) => device.getLocation(o),
+}))
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -21,22 +27,40 @@ afterEach(() => {
   h.unmount()
 })
 
-function order(id: number, over: Partial<PartnerOrderItem> = {}): PartnerOrderItem {
+function order(id: number, over: Partial<PartnerOrder> = {}): PartnerOrder {
   return {
-    id, order_id: id, order_on: `P${id}`, status: 0, goods_type: 0, main_photo: '/static-set/demo/goods-1.svg', title: `宝贝${id}`,
-    attr: { attr_name: '吉他' }, difference: '吉他', money: 88, created_at: '2027-01-01 10:00:00', is_scen_photo: 0,
-    release_user_id: 2, pay_user_id: 1, discount_price: 0, freight_price: 0, pay: { discount_price: 0, freight_price: 0 }, ...over,
+    id,
+    order_id: id,
+    order_on: `P${id}`,
+    status: 0,
+    goods_id: 100 + id,
+    goods_type: 0,
+    main_photo: '/static-set/demo/goods-1.svg',
+    title: `宝贝${id}`,
+    attr: { attr_name: '吉他' },
+    difference: '吉他',
+    money: 88,
+    created_at: '2027-01-01 10:00:00',
+    is_scen_photo: 0,
+    release_user_id: 2,
+    pay_user_id: 1,
+    discount_price: 0,
+    freight_price: 0,
+    pay: { discount_price: 0, freight_price: 0 },
+    ...over,
   }
 }
-const answer = (rows: PartnerOrderItem[], current = 1, last = 1) => ({ data: rows, current_page: current, last_page: last, total: rows.length })
+const answer = (rows: PartnerOrder[], current = 1, last = 1) => ({ data: rows, current_page: current, last_page: last, total: rows.length })
 
 const lists = () => h.net.all.filter((p) => p.url.includes('/api/partner/order/list')).map((p) => new URL(p.url).searchParams)
 const pendingList = (status: number, page = 1) => {
-  const p = h.net.pending.find((x) => x.url.includes('/api/partner/order/list') && x.url.includes(`status=${status}&`) && x.url.endsWith(`page=${page}`))
+  const p = h.net.pending.find(
+    (x) => x.url.includes('/api/partner/order/list') && x.url.includes(`status=${status}&`) && x.url.endsWith(`page=${page}`),
+  )
   if (!p) throw new Error(`no list request for status ${status} page ${page}`)
   return p
 }
-const respondList = async (status: number, rows: PartnerOrderItem[], page = 1, last = 1) => {
+const respondList = async (status: number, rows: PartnerOrder[], page = 1, last = 1) => {
   await waitFor(() => h.net.pending.some((x) => x.url.includes(`status=${status}&`) && x.url.endsWith(`page=${page}`)))
   pendingList(status, page).respond({ status_code: 200, message: 'ok', data: answer(rows, page, last) })
   await settle()
@@ -50,14 +74,24 @@ async function open(query = 'state=5') {
 
 const pane = (state: number) => h.page().find(`[data-tab="${state}"]`)
 const rowsIn = (state: number) => pane(state).findAll('.order-row')
-const buttonsOf = (state: number, i = 0) => rowsIn(state)[i].findAll('.order-row__foot button').map((b) => b.text())
+const buttonsOf = (state: number, i = 0) =>
+  rowsIn(state)
+    [i].findAll('.order-row__foot button')
+    .map((b) => b.text())
 const activeTab = () => h.page().find('.van-tab--active').text()
 async function tab(text: string) {
-  await h.page().findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
+  await h
+    .page()
+    .findAll('.van-tab')
+    .find((t) => t.text() === text)!
+    .trigger('click')
   await settle()
 }
 async function tap(state: number, text: string, i = 0) {
-  await rowsIn(state)[i].findAll('.order-row__foot button').find((b) => b.text() === text)!.trigger('click')
+  await rowsIn(state)
+    [i].findAll('.order-row__foot button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 
@@ -71,7 +105,7 @@ describe('tabs', () => {
     ['', '全部', 5],
     ['state=9', '全部', 5],
     ['state=x', '全部', 5],
-  ])('the query %s opens %s and asks status %i of the buyer\'s side', async (query, word, status) => {
+  ])("the query %s opens %s and asks status %i of the buyer's side", async (query, word, status) => {
     await open(query)
     expect(activeTab()).toBe(word)
     expect(lists().map((q) => [q.get('status'), q.get('type'), q.get('page')])).toEqual([[String(status), '2', '1']])
@@ -108,7 +142,7 @@ describe('rows', () => {
     ['closed', { status: 4 }, '', []],
   ])('%s', async (_n, over, text, buttons) => {
     await open()
-    await respondList(5, [order(1, over as Partial<PartnerOrderItem>)])
+    await respondList(5, [order(1, over as Partial<PartnerOrder>)])
     expect(rowsIn(5)[0].find('.order-row__state').text()).toBe(text)
     expect(buttonsOf(5)).toEqual(buttons)
   })
@@ -136,7 +170,7 @@ describe('rows', () => {
     expect(h.stack().at(-1)).toBe(route)
   })
 
-  it('the shop part opens the publisher\'s shop and the body the details', async () => {
+  it("the shop part opens the publisher's shop and the body the details", async () => {
     await open()
     await respondList(5, [order(8, { release_user_id: 7 })])
     await rowsIn(5)[0].find('.order-row__shop').trigger('click')
@@ -290,7 +324,12 @@ describe('meeting code', () => {
   function position() {
     let resolve!: (p: typeof POS) => void
     let reject!: (e: unknown) => void
-    device.getLocation.mockReturnValue(new Promise((res, rej) => { resolve = res; reject = rej }))
+    device.getLocation.mockReturnValue(
+      new Promise((res, rej) => {
+        resolve = res
+        reject = rej
+      }),
+    )
     return { resolve, reject }
   }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { overlays } from '@/kit/feedback'
 import { modal, ok, pageHost, settle, waitFor } from '@/test/page-host'
-import type { BookingItem, PartnerOrderItem } from '@/common/orders'
+import type { BookingRow, PartnerOrder } from '@contract/order'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -11,25 +11,56 @@ beforeEach(() => {
 })
 afterEach(() => h.unmount())
 
-function order(id: number, over: Partial<PartnerOrderItem> = {}): PartnerOrderItem {
+function order(id: number, over: Partial<PartnerOrder> = {}): PartnerOrder {
   return {
-    id, order_id: id, order_on: `P${id}`, status: 0, goods_type: 0, main_photo: '/static-set/demo/goods-1.svg', title: `宝贝${id}`,
-    difference: '钢琴', money: 128, created_at: '2027-01-01 10:00:00', is_scen_photo: 0, release_user_id: 2, pay_user_id: 1,
-    discount_price: 0, freight_price: 0, pay: { discount_price: 0, freight_price: 0 }, ...over,
+    id,
+    order_id: id,
+    order_on: `P${id}`,
+    status: 0,
+    goods_id: 100 + id,
+    goods_type: 0,
+    main_photo: '/static-set/demo/goods-1.svg',
+    title: `宝贝${id}`,
+    attr: { attr_name: '钢琴' },
+    difference: '钢琴',
+    money: 128,
+    created_at: '2027-01-01 10:00:00',
+    is_scen_photo: 0,
+    release_user_id: 2,
+    pay_user_id: 1,
+    discount_price: 0,
+    freight_price: 0,
+    pay: { discount_price: 0, freight_price: 0 },
+    ...over,
   }
 }
-function booking(id: number, over: Partial<BookingItem> = {}): BookingItem {
-  return { id, goods_id: id, order_id: '', goods_type: 2, main_photo: '/static-set/demo/goods-9.svg', title: `预约${id}`, difference: '羽毛球、网球', money: 200, created_at: '2027-01-01 10:00:00', ...over }
+function booking(id: number, over: Partial<BookingRow> = {}): BookingRow {
+  return {
+    id,
+    goods_id: id,
+    order_id: '',
+    goods_type: 2,
+    main_photo: '/static-set/demo/goods-9.svg',
+    title: `预约${id}`,
+    difference: '羽毛球、网球',
+    money: 200,
+    created_at: '2027-01-01 10:00:00',
+    discount_price: 0,
+    freight_price: 0,
+    pay: { discount_price: 0, freight_price: 0 },
+    ...over,
+  }
 }
 const page1 = (rows: unknown[]) => ({ data: rows, current_page: 1, last_page: 1, total: rows.length })
 
-const requests = () => h.net.all.filter((p) => /\/api\/(partner\/order\/list|acceptedList)/.test(p.url)).map((p) => p.url.replace(/^.*\/api/, '/api'))
-async function answerOrders(status: number, rows: PartnerOrderItem[]) {
+const requests = () =>
+  h.net.all.filter((p) => /\/api\/(partner\/order\/list|acceptedList)/.test(p.url)).map((p) => p.url.replace(/^.*\/api/, '/api'))
+async function answerOrders(status: number, rows: PartnerOrder[]) {
   await waitFor(() => h.net.pending.some((x) => x.url.includes('/api/partner/order/list') && x.url.includes(`status=${status}&`)))
   h.net.pending.find((x) => x.url.includes(`status=${status}&`))!.respond({ status_code: 200, message: 'ok', data: page1(rows) })
   await settle()
 }
-async function answerBookings(rows: BookingItem[]) {
+async function answerBookings(rows: BookingRow[]) {
   await waitFor(() => h.net.pending.some((x) => x.url.includes('/api/acceptedList')))
   ok(h.net, '/api/acceptedList', page1(rows))
   await settle()
@@ -41,10 +72,17 @@ async function open(query = 'state=5') {
 }
 const pane = (state: number) => h.page().find(`[data-tab="${state}"]`)
 const rowsIn = (state: number) => pane(state).findAll('.order-row')
-const buttonsOf = (state: number, i = 0) => rowsIn(state)[i].findAll('.order-row__foot button').map((b) => b.text())
+const buttonsOf = (state: number, i = 0) =>
+  rowsIn(state)
+    [i].findAll('.order-row__foot button')
+    .map((b) => b.text())
 const stateOf = (state: number, i = 0) => rowsIn(state)[i].find('.order-row__state').text()
 async function tab(text: string) {
-  await h.page().findAll('.van-tab').find((t) => t.text() === text)!.trigger('click')
+  await h
+    .page()
+    .findAll('.van-tab')
+    .find((t) => t.text() === text)!
+    .trigger('click')
   await settle()
 }
 
@@ -65,7 +103,7 @@ describe('tabs', () => {
 describe('rows', () => {
   it('the bookings tab: every row 预约 and 等待商家处理, its record button, a body that opens only with an order', async () => {
     await open('state=2')
-    await answerBookings([booking(3), booking(8, { goods_type: 0, order_id: 41 })])
+    await answerBookings([booking(3), booking(8, { goods_type: 0, order_id: '41' })])
     for (const i of [0, 1]) {
       expect(rowsIn(2)[i].find('.order-row__kind').text()).toBe('预约')
       expect(stateOf(2, i)).toBe('等待商家处理')
@@ -78,7 +116,7 @@ describe('rows', () => {
     expect(h.stack().at(-1)).toBe('pages/user/order/yuyueRecord?goods_id=3')
 
     await open('state=2')
-    await answerBookings([booking(8, { goods_type: 0, order_id: 41 })])
+    await answerBookings([booking(8, { goods_type: 0, order_id: '41' })])
     await rowsIn(2)[0].find('button.order-row__body').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack().at(-1)).toBe('pages/user/order/details?type=2&id=41')
@@ -103,7 +141,10 @@ describe('rows', () => {
     expect(rowsIn(5)[0].find('.order-row__gift').text()).toBe('5礼物')
     expect(rowsIn(5)[0].find('.order-row__money').exists()).toBe(false)
     expect(rowsIn(5)[0].find('.order-row__valid').text()).toBe('此订单2027-01-31 10:00前有效')
-    await rowsIn(5)[1].findAll('.order-row__foot button').find((b) => b.text() === '沟通')!.trigger('click')
+    await rowsIn(5)[1]
+      .findAll('.order-row__foot button')
+      .find((b) => b.text() === '沟通')!
+      .trigger('click')
     await settle()
     ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '已阅读完毕，并同意遵守')!.click()
     await waitFor(() => h.stack().length === 2)
@@ -113,7 +154,10 @@ describe('rows', () => {
 
 describe('cancel', () => {
   async function cancel(state: number) {
-    await rowsIn(state)[0].findAll('.order-row__foot button').find((b) => b.text() === '取消订单')!.trigger('click')
+    await rowsIn(state)[0]
+      .findAll('.order-row__foot button')
+      .find((b) => b.text() === '取消订单')!
+      .trigger('click')
     await waitFor(() => modal().open)
     expect(modal()).toMatchObject({ title: '提示', message: '是否取消订单？' })
     modal().confirm()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, reLaunch } from '@/kit/host'
 import YarvoImageCutter from '@/components/yarvo-image-cutter'
 import { ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { UserInfo } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -20,7 +21,7 @@ async function portrait() {
   await reLaunch('/pages/user/setting/privacy')
   await navigateTo('/pages/user/portrait/portrait')
   await settle()
-  ok(h.net, '/api/user/info', { id: 1, avatar: CURRENT })
+  ok(h.net, '/api/user/info', { id: 1, avatar: CURRENT } satisfies Partial<UserInfo>)
   await settle()
 }
 

@@ -34,7 +34,8 @@ async function press(keys: string) {
   await settle()
 }
 
-const filledPlaces = () => [...document.querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((i) => i.style.visibility !== 'hidden').length
+const filledPlaces = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((i) => i.style.visibility !== 'hidden').length
 const keypadOpen = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].some((p) => p.style.display !== 'none')
 
 describe('security page: payment password', () => {

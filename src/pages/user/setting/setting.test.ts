@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { UserInfo } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -18,7 +19,7 @@ async function settings() {
 describe('settings page', () => {
   it('shows the member card, or "未登录" twice when the member cannot be read', async () => {
     let page = await settings()
-    ok(h.net, '/api/user/info', { id: 2, money: 1288, avatar: '' })
+    ok(h.net, '/api/user/info', { id: 2, money: 1288, avatar: '' } satisfies Partial<UserInfo>)
     await settle()
     expect(page.find('.setting__id').text()).toBe('2')
     expect(page.find('.setting__money').text()).toBe('余额：1288')
@@ -54,7 +55,10 @@ describe('settings page', () => {
     localStorage.setItem('dudivovid:user', '{"token":"t-1","isLogin":true}')
     const page = await settings()
     await waitFor(() => page.find('.van-tag').text() === '2.00 KB')
-    await page.findAll('.van-cell').find((c) => c.text().includes('清除缓存'))!.trigger('click')
+    await page
+      .findAll('.van-cell')
+      .find((c) => c.text().includes('清除缓存'))!
+      .trigger('click')
     await waitFor(() => modal().open)
     expect(modal()).toMatchObject({ title: '提示', message: '确定要清除缓存' })
     modal().confirm()
@@ -64,9 +68,16 @@ describe('settings page', () => {
   })
 
   it('opens about, notice and currency in its own folder', async () => {
-    for (const [title, route] of [['关于', 'about'], ['新消息通知', 'notice'], ['通用', 'currency']]) {
+    for (const [title, route] of [
+      ['关于', 'about'],
+      ['新消息通知', 'notice'],
+      ['通用', 'currency'],
+    ]) {
       const page = await settings()
-      await page.findAll('.van-cell').find((c) => c.text().includes(title))!.trigger('click')
+      await page
+        .findAll('.van-cell')
+        .find((c) => c.text().includes(title))!
+        .trigger('click')
       await waitFor(() => h.stack().length === 3)
       expect(h.stack().at(-1)).toBe(`pages/user/setting/${route}`)
     }

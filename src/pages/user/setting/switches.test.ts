@@ -14,7 +14,11 @@ describe('switch pages', () => {
   it('general switches show and change the local settings', async () => {
     await reLaunch('/pages/user/setting/currency')
     await settle()
-    expect(['截屏后提示', '开启屏幕旋转', '获取地理位置'].map((l) => switchOf(l).attributes('aria-checked'))).toEqual(['false', 'true', 'true'])
+    expect(['截屏后提示', '开启屏幕旋转', '获取地理位置'].map((l) => switchOf(l).attributes('aria-checked'))).toEqual([
+      'false',
+      'true',
+      'true',
+    ])
     await switchOf('获取地理位置').trigger('click')
     await switchOf('截屏后提示').trigger('click')
     expect(h.store.state.common.config).toEqual({ screenshot: true, position: true, map: false })
@@ -39,7 +43,11 @@ describe('about page', () => {
     await reLaunch('/pages/user/setting/about')
     await settle()
     expect(h.page().find('.about__version').text()).toBe('V1.0.0_100')
-    await h.page().findAll('.van-cell').find((c) => c.text().includes('版本更新'))!.trigger('click')
+    await h
+      .page()
+      .findAll('.van-cell')
+      .find((c) => c.text().includes('版本更新'))!
+      .trigger('click')
     await settle()
     expect(toastText()).toBe('当前 1.0.0 最新，暂无新版本更新！')
   })
@@ -48,7 +56,11 @@ describe('about page', () => {
     h.store.state.update.update = true
     await reLaunch('/pages/user/setting/about')
     await settle()
-    await h.page().findAll('.van-cell').find((c) => c.text().includes('版本更新'))!.trigger('click')
+    await h
+      .page()
+      .findAll('.van-cell')
+      .find((c) => c.text().includes('版本更新'))!
+      .trigger('click')
     await settle()
     expect(toastText()).toBe('')
     await button(h.page(), '隐私权保护声明').trigger('click')

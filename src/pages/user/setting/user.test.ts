@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { UserInfo, VerificationSummary } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -16,7 +17,12 @@ async function accountPage() {
 }
 
 const rows = () =>
-  Object.fromEntries(h.page().findAll('.van-cell').map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()]))
+  Object.fromEntries(
+    h
+      .page()
+      .findAll('.van-cell')
+      .map((c) => [c.find('.van-cell__title').text(), c.find('.van-cell__value').text()]),
+  )
 
 describe('account page', () => {
   it.each([
@@ -26,8 +32,15 @@ describe('account page', () => {
     [undefined, '女'],
   ])('shows the profile facts, sex %s as %s, whichever answer comes first', async (sex, word) => {
     await accountPage()
-    ok(h.net, '/api/user/info', { id: 2, avatar: '/static-set/demo/avatar-2.svg' })
-    ok(h.net, '/api/user/approve/info', { region: '上海市 徐汇区', birthday: '1999-10-08', sex, age: 27, sign_name: '兔', cote_name: '天秤座' })
+    ok(h.net, '/api/user/info', { id: 2, avatar: '/static-set/demo/avatar-2.svg' } satisfies Partial<UserInfo>)
+    ok(h.net, '/api/user/approve/info', {
+      region: '上海市 徐汇区',
+      birthday: '1999-10-08',
+      sex,
+      age: 27,
+      sign_name: '兔',
+      cote_name: '天秤座',
+    } satisfies Partial<VerificationSummary>)
     await settle()
     expect(rows()).toMatchObject({ 出生地: '上海市 徐汇区', 生日: '1999-10-08', 性别: word, 年龄: '27', 属相: '兔', 星座: '天秤座' })
     expect(h.page().find('img[alt="头像"]').attributes('src')).toContain('/static-set/demo/avatar-2.svg')

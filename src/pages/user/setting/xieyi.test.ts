@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { ok, pageHost, settle } from '@/test/page-host'
+import type { GlobalConfig } from '@contract/config'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -14,7 +15,7 @@ const CONFIG = {
   registered:
     '<h3>用户协议</h3><p onclick="steal()">正文<script>steal()</script></p><a href="javascript:steal()">链接</a><img src="x" onerror="steal()"><a href="/pages/user/help">帮助</a>',
   privacy: '<p>隐私</p>',
-}
+} satisfies Partial<GlobalConfig>
 
 describe('agreement page', () => {
   it('shows the text named by its key, sanitised, under the title of its query', async () => {

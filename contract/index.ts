@@ -1,0 +1,10 @@
+// The wire types, once for the app and the server. One file per area; this index re-exports them.
+export * from './envelope.ts'
+export * from './member.ts'
+export * from './config.ts'
+export * from './release.ts'
+export * from './order.ts'
+export * from './pay.ts'
+export * from './showcase.ts'
+export * from './chat.ts'
+export * from './upload.ts'

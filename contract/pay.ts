@@ -1,0 +1,38 @@
+// Payments: the cashier's order, paying an order, recharging, and the sandbox's notification.
+import type { NoData, NumberLike } from './envelope.ts'
+
+/**
+ * POST /dudivovid/pay/getPay: the order the cashier settles. The stand-in server has no such
+ * route; the cashier reads each field only when present.
+ */
+export interface CashierOrder {
+  /** yuan */
+  price?: NumberLike
+  order_type?: string
+  order_no?: string
+  pay_no?: string
+}
+
+/** The order information handed to the phone's payment service unchanged; its pay_no settles it once. */
+export interface PayOrderInfo {
+  sandbox: true
+  /** 32 hex digits */
+  pay_no: string
+  /** yuan */
+  amount: number
+  subject: string
+}
+
+/** POST /api/partner/pay: nothing when paid from the balance, else the payment service's order information. */
+export type PartnerPayAnswer = PayOrderInfo | NoData
+
+/** POST /api/pay/buyWechat: a WeChat sale, paid from the balance only. */
+export type BuyWechatAnswer = NoData
+
+/** POST /api/user/topup: the recharge's order information. */
+export type TopupAnswer = PayOrderInfo
+
+/** POST /api/pay/sandbox: what the settled payment was for. */
+export interface SandboxSettled {
+  kind: 'order' | 'topup'
+}

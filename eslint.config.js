@@ -1,0 +1,71 @@
+// Lint: correctness rules for TypeScript and Vue, and the import rules that keep the arrows of the
+// app pointing down (pages -> features/components/common/store -> kit). Formatting is Prettier's.
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import prettier from 'eslint-config-prettier'
+import globals from 'globals'
+
+// '@/pages' is the route table (src/pages.ts); '@/pages/...' are page files
+const PAGE_FILES = { group: ['@/pages/*', '**/pages/*'], message: 'Only pages import pages.' }
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+
+export default tseslint.config(
+  { ignores: ['dist*/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      // also what the import rules parse the script of a .vue file they follow with
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true }),
+      ],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-empty-function': 'off',
+      '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
+      'vue/multi-word-component-names': 'off',
+      'vue/require-default-prop': 'off',
+      'vue/no-v-html': 'off', // every v-html is fed by the one sanitiser
+    },
+  },
+  // the kit knows nothing of the app
+  {
+    files: ['src/kit/**/*.{ts,vue}'],
+    ignores: ['src/kit/**/*.test.ts'],
+    rules: restrict({ group: ['@/*', '@contract/*', '../*'], message: 'The kit imports nothing of the app.' }),
+  },
+  // common mechanisms: no store, feature, component or page
+  {
+    files: ['src/common/**/*.{ts,vue}'],
+    ignores: ['src/common/**/*.test.ts'],
+    rules: restrict(
+      { group: ['@/store', '@/store/*', '**/store', '**/store/*'], message: 'common imports no store.' },
+      { group: ['@/features/*', '**/features/*'], message: 'common imports no feature.' },
+      { group: ['@/components/*', '**/components/*'], message: 'common imports no component.' },
+      PAGE_FILES,
+    ),
+  },
+  { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES) },
+  { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: restrict(PAGE_FILES) },
+  prettier,
+)

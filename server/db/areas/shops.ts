@@ -1,0 +1,129 @@
+// Shops: a publishing member seen as a shop, its followers and its reviews.
+import type { Database } from 'better-sqlite3'
+import { DAY, SEED_BASE } from '../../lib/time.ts'
+import { pic } from '../pictures.ts'
+import { MEMBERS } from './members.ts'
+
+export const schema = `
+-- A publishing member seen as a shop; the shop id is the member id.
+CREATE TABLE shops (
+  user_id       INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  shopname      TEXT NOT NULL,
+  avatar        TEXT NOT NULL DEFAULT '',
+  city          TEXT NOT NULL DEFAULT '',
+  bio           TEXT NOT NULL DEFAULT '',
+  page          TEXT,                        -- JSON showcase page, or NULL
+  success_count INTEGER NOT NULL DEFAULT 0,  -- completed deals
+  created_at    INTEGER NOT NULL
+);
+
+CREATE TABLE shop_follows (
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  store_id   INTEGER NOT NULL REFERENCES shops (user_id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, store_id)
+);
+CREATE INDEX shop_follows_store ON shop_follows (store_id);
+
+CREATE TABLE shop_reviews (
+  id            INTEGER PRIMARY KEY,
+  store_id      INTEGER NOT NULL REFERENCES shops (user_id) ON DELETE CASCADE,
+  user_id       INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  release_id    INTEGER REFERENCES releases (id) ON DELETE SET NULL,
+  order_id      INTEGER,
+  score         INTEGER NOT NULL CHECK (score BETWEEN 1 AND 5),
+  score_real    INTEGER NOT NULL CHECK (score_real BETWEEN 1 AND 5),
+  score_inte    INTEGER NOT NULL CHECK (score_inte BETWEEN 1 AND 5),
+  score_service INTEGER NOT NULL CHECK (score_service BETWEEN 1 AND 5),
+  content       TEXT NOT NULL DEFAULT '',
+  suk           TEXT NOT NULL DEFAULT '',    -- the service item reviewed
+  images        TEXT NOT NULL DEFAULT '',    -- comma-joined URLs
+  label         TEXT NOT NULL DEFAULT '',    -- comma-joined labels
+  created_at    INTEGER NOT NULL
+);
+CREATE INDEX shop_reviews_store ON shop_reviews (store_id, id);
+`
+
+export function seed(db: Database): void {
+  const releaseIds = db.prepare('SELECT id FROM releases ORDER BY id').pluck().all() as number[]
+  const insertShop = db.prepare(
+    'INSERT INTO shops (user_id, shopname, avatar, city, bio, success_count, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  insertShop.run(
+    2,
+    '林夏的小店',
+    pic('demo/avatar-2'),
+    '上海市',
+    '喜欢吉他和咖啡，周末常在徐汇一带，期待和你见面聊聊音乐与生活。',
+    36,
+    SEED_BASE - 50 * DAY,
+  )
+  const bios = [
+    '安静的读书人，也爱烘焙。',
+    '跑步、摄影、徒步，周末总在路上。',
+    '跳舞和旅行是我的日常。',
+    '游戏和篮球，欢迎来组队。',
+    '爱山也爱音乐，带你去露营。',
+  ]
+  for (let id = 4; id <= 8; id++) {
+    insertShop.run(
+      id,
+      `${MEMBERS[id - 1].nickname}的小店`,
+      pic(`demo/avatar-${id}`),
+      id % 2 ? '杭州市' : '上海市',
+      bios[id - 4],
+      5 + id * 2,
+      SEED_BASE - (50 - id) * DAY,
+    )
+  }
+
+  const follow = db.prepare('INSERT INTO shop_follows (user_id, store_id, created_at) VALUES (?, ?, ?)')
+  for (const [userId, storeId] of [
+    [1, 2],
+    [3, 2],
+    [5, 2],
+    [1, 4],
+    [6, 4],
+    [2, 5],
+  ])
+    follow.run(userId, storeId, SEED_BASE - 5 * DAY)
+
+  const review = db.prepare(
+    `INSERT INTO shop_reviews (store_id, user_id, release_id, score, score_real, score_inte, score_service, content, suk, images, label, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const [talent, , booking] = releaseIds // 林夏's first three releases: 才艺, 竞拍, 预约
+  const rows: [number, number, number, number, number, number, number, string, string, string, string][] = [
+    [
+      2,
+      1,
+      talent,
+      5,
+      5,
+      5,
+      5,
+      '林夏老师很有耐心，一个小时就学会了两首歌的扫弦，下次还来！',
+      '吉他',
+      [pic('demo/review-1'), pic('demo/review-2')].join(','),
+      '很有耐心,准时守约',
+    ],
+    [2, 3, talent, 4, 4, 5, 4, '讲得很细，环境也不错，就是时间稍微短了一点。', '钢琴', pic('demo/review-3'), '讲解细致'],
+    [2, 4, booking, 5, 5, 4, 5, '羽毛球打得很开心，人很好相处。', '羽毛球', '', '热情开朗,准时守约'],
+    [
+      2,
+      5,
+      talent,
+      5,
+      5,
+      5,
+      5,
+      '第二次约了，依旧很满意。',
+      '吉他',
+      [pic('demo/review-1'), pic('demo/review-2'), pic('demo/review-3')].join(','),
+      '回头客',
+    ],
+    [2, 6, booking, 4, 4, 4, 3, '整体不错，沟通可以再及时一些。', '网球', '', '体验不错'],
+    [4, 1, releaseIds[10], 5, 5, 5, 5, '周沫拍照很专业，出片率很高。', '街拍', '', '专业,出片率高'],
+  ]
+  rows.forEach((r, i) => review.run(...r, SEED_BASE - (10 - i) * DAY))
+}

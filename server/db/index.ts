@@ -1,0 +1,78 @@
+// The database: each area of the server has a module under areas/ with its tables (DDL) and its
+// part of the demo data (seed). A new area adds its module and one line below; the order is the
+// order of creation and of seeding, so an area's seed may use the rows of the areas before it.
+//
+// The demo data is deterministic: every time is fixed relative to SEED_BASE except the end of an
+// auction, which is counted from the seeding moment so that auctions are still running.
+import BetterSqlite3 from 'better-sqlite3'
+import type { Database } from 'better-sqlite3'
+import { nowSeconds } from '../lib/time.ts'
+import * as config from './areas/config.ts'
+import * as members from './areas/members.ts'
+import * as categories from './areas/categories.ts'
+import * as releases from './areas/releases.ts'
+import * as shops from './areas/shops.ts'
+import * as showcase from './areas/showcase.ts'
+import * as orders from './areas/orders.ts'
+import * as payments from './areas/payments.ts'
+import * as collections from './areas/collections.ts'
+import * as bids from './areas/bids.ts'
+import * as bookings from './areas/bookings.ts'
+import * as gifts from './areas/gifts.ts'
+
+export interface Area {
+  /** CREATE statements; money columns end in _cents, times are Unix seconds */
+  schema: string
+  seed?: (db: Database, now: number) => void
+}
+
+export const AREAS: readonly Area[] = [
+  config,
+  members,
+  categories,
+  releases,
+  shops,
+  showcase,
+  orders,
+  payments,
+  collections,
+  bids,
+  bookings,
+  gifts,
+]
+
+export const SCHEMA = AREAS.map((area) => area.schema).join('\n')
+
+export function openDb(file: string): Database {
+  const db = new BetterSqlite3(file)
+  if (file !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+export function hasSchema(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'config'").get() !== undefined
+}
+
+/** Drops every table and creates the schema afresh. */
+export function recreateSchema(db: Database): void {
+  db.pragma('foreign_keys = OFF')
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string
+    }[]
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
+      db.exec(SCHEMA)
+    })()
+  } finally {
+    db.pragma('foreign_keys = ON')
+  }
+}
+
+/** Writes the demo data of every area, in one transaction. */
+export function seed(db: Database, now = nowSeconds()): void {
+  db.transaction(() => {
+    for (const area of AREAS) area.seed?.(db, now)
+  })()
+}

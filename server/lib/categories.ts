@@ -1,0 +1,15 @@
+import type { Database } from 'better-sqlite3'
+import type { CategoryEntry } from '../../contract/config.ts'
+
+/** The top categories in their order, each with its entries. */
+export function categoryTree(db: Database): (CategoryEntry & { entries: CategoryEntry[] })[] {
+  const rows = db.prepare('SELECT id, pid, name, image FROM categories ORDER BY pid, sort, id').all() as (CategoryEntry & { pid: number })[]
+  return rows
+    .filter((c) => c.pid === 0)
+    .map((top) => ({
+      id: top.id,
+      name: top.name,
+      image: top.image,
+      entries: rows.filter((c) => c.pid === top.id).map(({ id, name, image }) => ({ id, name, image })),
+    }))
+}

@@ -1,0 +1,42 @@
+// Every route plugin of the API, registered in this order by buildApp. A new resource adds its
+// file here; the files (uploads, pictures, the app) are mounted after these by static.ts.
+import type { FastifyPluginAsync } from 'fastify'
+import { accountRoutes } from './account.ts'
+import { authRoutes } from './auth.ts'
+import { bidRoutes } from './bids.ts'
+import { bookingRoutes } from './bookings.ts'
+import { categoryRoutes } from './categories.ts'
+import { chatRoutes } from './chat.ts'
+import { collectionRoutes } from './collections.ts'
+import { configRoutes } from './config.ts'
+import { giftRoutes } from './gifts.ts'
+import { meetingRoutes } from './meetings.ts'
+import { orderRoutes } from './orders.ts'
+import { paymentRoutes } from './payments.ts'
+import { releaseRoutes } from './releases.ts'
+import { shopRoutes } from './shops.ts'
+import { showcaseRoutes } from './showcase.ts'
+import { uploadRoutes } from './uploads.ts'
+
+export interface RouteOptions {
+  uploadDir: string
+}
+
+export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
+  chatRoutes,
+  configRoutes,
+  categoryRoutes,
+  authRoutes,
+  accountRoutes,
+  uploadRoutes,
+  releaseRoutes,
+  showcaseRoutes,
+  shopRoutes,
+  collectionRoutes,
+  bookingRoutes,
+  orderRoutes,
+  meetingRoutes,
+  paymentRoutes,
+  bidRoutes,
+  giftRoutes,
+]

@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeApp, tokenFor } from '../testkit.ts'
+import { PAY_PASSWORD_LOCKED, PAY_PASSWORD_TRIES, PAY_PASSWORD_WINDOW } from '../lib/pay-password.ts'
+
+let app: FastifyInstance
+afterEach(async () => {
+  await app?.close()
+})
+
+const BUYER = '13800000001' // balance 500.00, payment password 123456
+const PUBLISHER = '13800000002'
+const PASSWORD = '123456'
+
+const post = async (url: string, payload: object, token?: string) =>
+  (await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json()
+
+const balanceOf = (userId: number) => app.db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(userId) as number
+const statusOf = (orderId: number) => app.db.prepare('SELECT status FROM partner_orders WHERE id = ?').pluck().get(orderId) as number
+const billsOf = (userId: number) =>
+  app.db
+    .prepare("SELECT amount_cents, balance_cents, type, title FROM bills WHERE user_id = ? AND type <> 'adjust' ORDER BY id")
+    .all(userId) as Record<string, unknown>[]
+
+async function setUp() {
+  app = await makeApp({ testConsole: true })
+  return { buyer: tokenFor(app, BUYER), publisher: tokenFor(app, PUBLISHER) }
+}
+
+/** An unpaid order by the buyer: release 1 (才艺, first item 88.00) or 4 (微信, 52.00). */
+async function unpaid(releaseId = 1) {
+  const made = (await post('/__test/order', { release_id: releaseId, buyer: BUYER, status: 0 })).data
+  return { id: made.order_id as number, on: made.order_on as string }
+}
+
+const pay = (token: string, order_on: string, type = 'balance', pay_password = PASSWORD) =>
+  post(
+    '/api/partner/pay',
+    { order_type: 'goods', type, method: type === 'balance' ? 'balance' : 'app', code: null, pay_password, order_on },
+    token,
+  )
+
+describe('POST /api/partner/pay from the balance', () => {
+  it('moves the order to 待约见 and takes its price from the balance, with a bill row', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const before = billsOf(1).length
+    expect(await pay(t.buyer, order.on)).toMatchObject({ status_code: 200 })
+    expect(statusOf(order.id)).toBe(1)
+    expect(balanceOf(1)).toBe(50000 - 8800)
+    expect(billsOf(1).slice(before)).toEqual([{ amount_cents: -8800, balance_cents: 41200, type: 'pay', title: '支付订单' }])
+    // paid once only
+    expect(await pay(t.buyer, order.on)).toMatchObject({ status_code: 400, message: '该订单已支付或已关闭' })
+    expect(balanceOf(1)).toBe(41200)
+  })
+
+  it('refuses when the balance does not cover the price, and the order and balance stay', async () => {
+    const t = await setUp()
+    await post('/__test/balance', { mobile: BUYER, money: '87.99' })
+    const order = await unpaid()
+    expect(await pay(t.buyer, order.on)).toMatchObject({ status_code: 400, message: '余额不足' })
+    expect(statusOf(order.id)).toBe(0)
+    expect(balanceOf(1)).toBe(8799)
+  })
+
+  it.each([
+    ["another member's order", async () => (await unpaid()).on, PUBLISHER, '订单不存在'],
+    ['an unknown order number', async () => 'P0', BUYER, '订单不存在'],
+    [
+      'a closed order',
+      async () => {
+        const o = await unpaid()
+        await post('/__test/order', { order_id: o.id, status: 4 })
+        return o.on
+      },
+      BUYER,
+      '该订单已支付或已关闭',
+    ],
+  ])('refuses %s', async (_n, arrange, who, message) => {
+    await setUp()
+    const on = await arrange()
+    expect(await pay(tokenFor(app, who), on)).toMatchObject({ status_code: 400, message })
+    expect(balanceOf(1)).toBe(50000)
+  })
+
+  it.each(['baidu', 'apple', ''])('refuses the method "%s" without touching the order', async (type) => {
+    const t = await setUp()
+    const order = await unpaid()
+    expect(await pay(t.buyer, order.on, type)).toMatchObject({ status_code: 400, message: '暂不支持该支付方式' })
+    expect(statusOf(order.id)).toBe(0)
+  })
+})
+
+describe('the payment password', () => {
+  it(`refuses wrong entries, locks after ${PAY_PASSWORD_TRIES} of them, and a right one clears the count`, async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    expect(await pay(t.buyer, order.on, 'balance', '000000')).toMatchObject({
+      status_code: 400,
+      message: `支付密码错误，还可输入${PAY_PASSWORD_TRIES - 1}次`,
+    })
+    // a right entry before the lock clears the count
+    const first = await unpaid()
+    expect((await pay(t.buyer, first.on)).status_code).toBe(200)
+    for (let i = 1; i < PAY_PASSWORD_TRIES; i++) await pay(t.buyer, order.on, 'balance', '111111')
+    expect(await pay(t.buyer, order.on, 'balance', 'abc')).toMatchObject({ message: PAY_PASSWORD_LOCKED })
+    // now even the right password is not checked
+    expect(await pay(t.buyer, order.on)).toMatchObject({ status_code: 400, message: PAY_PASSWORD_LOCKED })
+    expect(statusOf(order.id)).toBe(0)
+    // the lock ends once the wrong entries are older than the window
+    app.db.prepare('UPDATE pay_password_failures SET created_at = created_at - ?').run(PAY_PASSWORD_WINDOW)
+    expect((await pay(t.buyer, order.on)).status_code).toBe(200)
+  })
+
+  it('the WeChat road counts wrong entries too, and a member without a payment password is told to set one', async () => {
+    const t = await setUp()
+    const order = await unpaid(4)
+    expect((await post('/api/pay/buyWechat', { order_on: order.on, pay_password: '999999' }, t.buyer)).message).toMatch(/^支付密码错误/)
+    app.db.prepare("UPDATE users SET pay_password_hash = '' WHERE id = 1").run()
+    expect((await post('/api/pay/buyWechat', { order_on: order.on, pay_password: PASSWORD }, t.buyer)).message).toBe('请先设置支付密码')
+  })
+})
+
+describe('POST /api/pay/buyWechat', () => {
+  it('pays a WeChat order from the balance with the order number and password alone', async () => {
+    const t = await setUp()
+    const order = await unpaid(4)
+    expect(await post('/api/pay/buyWechat', { order_on: order.on, pay_password: PASSWORD }, t.buyer)).toMatchObject({ status_code: 200 })
+    expect(statusOf(order.id)).toBe(1)
+    expect(balanceOf(1)).toBe(50000 - 5200)
+  })
+
+  it('is not a road for other orders', async () => {
+    const t = await setUp()
+    const order = await unpaid(1)
+    expect(await post('/api/pay/buyWechat', { order_on: order.on, pay_password: PASSWORD }, t.buyer)).toMatchObject({
+      status_code: 400,
+      message: '订单不存在',
+    })
+    expect(statusOf(order.id)).toBe(0)
+  })
+})
+
+describe('phone payments and their sandbox notification', () => {
+  const settle = (pay_no: string, provider = 'wxpay') => post('/api/pay/sandbox', { pay_no, provider })
+
+  it('a provider payment answers order information; its notification pays the order once, the balance unchanged', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const info = (await pay(t.buyer, order.on, 'wechat')).data
+    expect(info).toEqual({ sandbox: true, pay_no: expect.stringMatching(/^[0-9a-f]{32}$/), amount: 88, subject: '订单支付' })
+    expect(statusOf(order.id)).toBe(0)
+    const before = billsOf(1).length
+
+    expect(await settle(info.pay_no)).toMatchObject({ status_code: 200, data: { kind: 'order' } })
+    expect(statusOf(order.id)).toBe(1)
+    expect(balanceOf(1)).toBe(50000)
+    expect(billsOf(1).slice(before)).toEqual([
+      { amount_cents: 8800, balance_cents: 58800, type: 'recharge', title: '微信支付付款' },
+      { amount_cents: -8800, balance_cents: 50000, type: 'pay', title: '支付订单' },
+    ])
+    expect(await settle(info.pay_no)).toMatchObject({ status_code: 400, message: '该支付单已支付' })
+  })
+
+  it('a payment request of an order closed or paid meanwhile settles nothing', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const byPhone = (await pay(t.buyer, order.on, 'alipay')).data
+    expect((await pay(t.buyer, order.on)).status_code).toBe(200)
+    expect(await settle(byPhone.pay_no, 'alipay')).toMatchObject({ status_code: 400, message: '支付单已失效，请重新支付' })
+
+    const other = await unpaid()
+    const late = (await pay(t.buyer, other.on, 'alipay')).data
+    expect((await post('/api/goods/order/show', { order_id: other.id }, t.buyer)).status_code).toBe(200)
+    expect((await settle(late.pay_no, 'alipay')).status_code).toBe(400)
+    expect(statusOf(other.id)).toBe(4)
+    expect(balanceOf(1)).toBe(50000 - 8800)
+  })
+
+  it.each([
+    ['an unknown payment number', 'f'.repeat(32), 'wxpay', '支付单不存在'],
+    ['an unknown provider', null, 'baidu', '不支持的支付方式'],
+  ])('the notification refuses %s', async (_n, payNo, provider, message) => {
+    const t = await setUp()
+    const order = await unpaid()
+    const info = (await pay(t.buyer, order.on, 'wechat')).data
+    expect(await settle(payNo ?? info.pay_no, provider)).toMatchObject({ status_code: 400, message })
+    expect(statusOf(order.id)).toBe(0)
+  })
+
+  it('an expired payment request settles nothing', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const info = (await pay(t.buyer, order.on, 'wechat')).data
+    app.db.prepare('UPDATE pay_requests SET expires_at = 0').run()
+    expect((await settle(info.pay_no)).message).toBe('支付单已失效，请重新支付')
+  })
+})
+
+describe('POST /api/user/topup', () => {
+  const topup = (token: string, pay_amount: unknown) =>
+    post('/api/user/topup', { wx_type: 2, pay_type: 1, method: 'app', code: null, pay_amount }, token)
+
+  it('answers order information; the notification credits the balance once, with a bill row', async () => {
+    const t = await setUp()
+    const info = (await topup(t.buyer, '66.6')).data
+    expect(info).toMatchObject({ sandbox: true, amount: 66.6, subject: '余额充值' })
+    expect(balanceOf(1)).toBe(50000)
+    expect((await post('/api/pay/sandbox', { pay_no: info.pay_no, provider: 'alipay' })).status_code).toBe(200)
+    expect(balanceOf(1)).toBe(56660)
+    expect(billsOf(1).at(-1)).toEqual({ amount_cents: 6660, balance_cents: 56660, type: 'recharge', title: '支付宝充值' })
+    expect((await post('/api/pay/sandbox', { pay_no: info.pay_no, provider: 'alipay' })).status_code).toBe(400)
+    expect(balanceOf(1)).toBe(56660)
+  })
+
+  it.each([['0'], [0], ['-5'], ['1.234'], ['abc'], [''], ['50000.01']])('refuses the amount %j', async (amount) => {
+    const t = await setUp()
+    expect((await topup(t.buyer, amount)).status_code).toBe(400)
+    expect(app.db.prepare('SELECT COUNT(*) FROM pay_requests').pluck().get()).toBe(0)
+  })
+
+  it('wants a session', async () => {
+    await setUp()
+    expect((await post('/api/user/topup', { pay_amount: 10 })).status_code).toBe(402)
+  })
+})

@@ -1,0 +1,137 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { MP4, PNG, makeApp, multipart, tempDir, tokenFor, type FilePart } from '../testkit.ts'
+import { sniff } from './uploads.ts'
+
+let app: FastifyInstance
+let uploadDir: string
+afterEach(async () => {
+  await app?.close()
+})
+
+async function upload(fields: Record<string, string>, file: FilePart | undefined, token: string | null) {
+  const { payload, headers } = multipart(fields, file)
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/file/upload',
+    payload,
+    headers: { ...headers, ...(token ? { authorization: token } : {}) },
+  })
+  expect(res.headers['content-type']).toBe('text/plain; charset=utf-8')
+  return JSON.parse(res.body)
+}
+
+/** Every file under the upload folder, the dot folder of partial uploads left out. */
+function storedFiles(dir = uploadDir): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && !join(e.parentPath, e.name).includes('.partial'))
+    .map((e) => join(e.parentPath, e.name))
+}
+
+async function start() {
+  uploadDir = tempDir('uploads')
+  app = await makeApp({ uploadDir })
+  return tokenFor(app, '13800000001')
+}
+
+describe('POST /api/file/upload', () => {
+  it('stores an image under a date folder and answers its address as text', async () => {
+    const token = await start()
+    const body = await upload({ type: '1' }, { filename: 'me.png', contentType: 'image/png', data: PNG }, token)
+    expect(body.status_code).toBe(200)
+    expect(body.data.src).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
+    expect(body.data.fullurl).toBe(`http://127.0.0.1:8080${body.data.src}`)
+    expect(body.data.url).toBe(body.data.fullurl)
+
+    const files = storedFiles()
+    expect(files).toHaveLength(1)
+    expect(readFileSync(files[0]).equals(PNG)).toBe(true)
+    const served = await app.inject({ method: 'GET', url: body.data.src })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    const folder = await app.inject({ method: 'GET', url: body.data.src.replace(/[^/]+$/, '') })
+    expect(folder.statusCode).toBeGreaterThanOrEqual(400) // no listing of a folder
+    expect(folder.body).not.toContain('.png')
+  })
+
+  it('names the file by its content, not by the name or type the client gives', async () => {
+    const token = await start()
+    const body = await upload({}, { filename: 'clip.png', contentType: 'image/png', data: MP4 }, token)
+    expect(body.data.src).toMatch(/\.mp4$/)
+  })
+
+  it.each([
+    [
+      'text posing as an image',
+      { type: '1' },
+      { filename: 'a.png', contentType: 'image/png', data: Buffer.from('<script>alert(1)</script>') },
+      '只能上传图片文件',
+    ],
+    [
+      'an SVG',
+      { type: '1' },
+      { filename: 'a.svg', contentType: 'image/svg+xml', data: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+      '只能上传图片文件',
+    ],
+    ['an image sent as video', { type: '2' }, { filename: 'a.mp4', contentType: 'video/mp4', data: PNG }, '只能上传视频文件'],
+    [
+      'an image over 10 MB',
+      { type: '1' },
+      { filename: 'big.png', contentType: 'image/png', data: Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]) },
+      '图片不能超过10MB',
+    ],
+    ['an empty file', { type: '1' }, { filename: 'a.png', contentType: 'image/png', data: Buffer.alloc(0) }, '请选择要上传的文件'],
+    ['no file', { type: '1' }, undefined, '请选择要上传的文件'],
+  ])('refuses %s and keeps nothing', async (_name, fields, file, message) => {
+    const token = await start()
+    expect(await upload(fields, file, token)).toEqual({ status_code: 400, message, data: null })
+    expect(storedFiles()).toEqual([])
+    expect(existsSync(join(uploadDir, '.partial')) ? readdirSync(join(uploadDir, '.partial')) : []).toEqual([])
+  })
+
+  it.each([null, 'not-a-token'])('refuses a request without a valid token (%s)', async (token) => {
+    await start()
+    expect(await upload({ type: '1' }, { filename: 'a.png', contentType: 'image/png', data: PNG }, token)).toEqual({
+      status_code: 402,
+      message: '请先登录',
+      data: null,
+    })
+    expect(storedFiles()).toEqual([])
+  })
+
+  it('ignores a path in the file name', async () => {
+    const token = await start()
+    const outside = resolve(uploadDir, '..', 'evil.png')
+    const body = await upload({ type: '1' }, { filename: '../../evil.png', contentType: 'image/png', data: PNG }, token)
+    expect(body.data.src).toMatch(/^\/uploads\/\d{8}\/[0-9a-f]{32}\.png$/)
+    expect(existsSync(outside)).toBe(false)
+    expect(storedFiles()[0].startsWith(uploadDir)).toBe(true)
+  })
+})
+
+describe('sniff', () => {
+  it.each([
+    [PNG, { kind: 'image', ext: 'png' }],
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), { kind: 'image', ext: 'jpg' }],
+    [Buffer.from('GIF89a\x01\x00', 'latin1'), { kind: 'image', ext: 'gif' }],
+    [Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), { kind: 'image', ext: 'webp' }],
+    [MP4, { kind: 'video', ext: 'mp4' }],
+    [Buffer.from('\x00\x00\x00\x14ftypqt  ', 'latin1'), { kind: 'video', ext: 'mov' }],
+    [Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f]), { kind: 'video', ext: 'webm' }],
+    [Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), null],
+    [Buffer.from('%PDF-1.7'), null],
+  ])('%#', (head, expected) => {
+    expect(sniff(head)).toEqual(expected)
+  })
+})
+
+describe('GET /dudivovid/common/uploadData', () => {
+  it('answers the upload target on our own origin', async () => {
+    await start()
+    const { data } = (await app.inject({ method: 'GET', url: '/dudivovid/common/uploadData' })).json()
+    expect(data).toEqual({ uploadurl: 'http://127.0.0.1:8080/api/file/upload', storage: 'local', multipart: {} })
+  })
+})

@@ -1,0 +1,40 @@
+// Typed endpoints over the one request client. A feature's api.ts declares each endpoint once,
+// with its answer and its query or body:
+//   export const getReleaseList = endpoint.get<Paged<ReleaseRow>, ReleaseListQuery>('/api/release/list')
+// and a page calls it with the client's own options, minus the address:
+//   getReleaseList({ data: { page: 1 }, silent: true }).then(...)
+// The call keeps every behaviour of the client: success/fail handlers, the toast of a failure
+// without a handler, loadingTip, silent, abort().
+import type { RawResponse } from '@/kit'
+import { request } from './index'
+import type { RequestOptions, RequestPromise } from './request'
+
+type Base<T> = Omit<RequestOptions, 'url' | 'data' | 'success' | 'fail' | 'method'> & {
+  success?: (data: T) => void
+  fail?: (res: RawResponse) => void
+}
+
+/** Whether an endpoint can be called without data: it takes none, or every field is optional. */
+type DataOptional<Q> = [Q] extends [void] ? true : Partial<Q> extends Q ? true : false
+
+/** The options of one call: the client's options, with `data` typed (required when the endpoint needs fields). */
+export type CallOptions<T, Q> = [Q] extends [void]
+  ? Base<T> & { data?: undefined }
+  : DataOptional<Q> extends true
+    ? Base<T> & { data?: Q }
+    : Base<T> & { data: Q }
+
+/** An endpoint's call; callable without options when it needs no data. */
+export type Endpoint<T, Q> =
+  DataOptional<Q> extends true ? (opts?: CallOptions<T, Q>) => RequestPromise<T> : (opts: CallOptions<T, Q>) => RequestPromise<T>
+
+function make<T, Q>(method: 'get' | 'post' | 'upload', url: string): Endpoint<T, Q> {
+  return ((opts?: CallOptions<T, Q>) => request[method]<T>({ ...(opts ?? {}), url } as RequestOptions<T>)) as Endpoint<T, Q>
+}
+
+export const endpoint = {
+  get: <T, Q = void>(url: string) => make<T, Q>('get', url),
+  post: <T, Q = void>(url: string) => make<T, Q>('post', url),
+  /** multipart uploads: filePath, name and formData go in the options */
+  upload: <T, Q = void>(url: string) => make<T, Q>('upload', url),
+}

@@ -1,0 +1,110 @@
+// The app's one chat socket while it is in the foreground: it binds the socket to the signed-in
+// member, answers pings, stores chat messages per peer and passes frames on to the pages (events
+// "onService", "onChat", "onLive") and to the store (counters, sounds). The chat store starts and
+// closes it; what it changes in the store goes through the context it is given.
+import cfg from '@/config'
+import * as kit from '@/kit'
+import { CHAT_CLIENT_KEY, storedToken } from '@/common/session'
+import { debugTrace, trace } from '@/common/trace'
+import { getChatState, shakeChat } from './api'
+import chatHelper, { type ChatMessage } from './messages'
+
+/** What the socket needs of the chat store. */
+export interface SocketContext {
+  state: { reconnections: number; ischat: { notice: boolean } }
+  commit(type: 'opened' | 'reconnecting' | 'countSilent'): void
+  dispatch(type: 'start'): unknown
+  dispatch(type: 'notice', payload: { type: string; data: unknown }): unknown
+  dispatch(type: 'storage', payload: { type: string }): unknown
+}
+
+// The one connection of the app, and whether a hide asked for it to close once it opens.
+let socket: kit.SocketTask | null = null
+let closeOnOpen = false
+
+const MAX_RECONNECTIONS = 3
+
+/** Exposed for tests: the current connection. */
+export function currentSocket() {
+  return socket
+}
+
+/** Opens a new connection; an open one (opened: the store's isclose) is closed first. */
+export function startSocket(ctx: SocketContext, opened: boolean): void {
+  const { state, commit, dispatch } = ctx
+  if (opened && socket) {
+    const old = socket
+    old.onClose(() => debugTrace('ZuvodOvar 已关闭！'))
+    old.close()
+  }
+  closeOnOpen = false
+  const task = kit.connectSocket(cfg.socketurl, { timeout: 60000 })
+  socket = task
+  task.onOpen((ev) => {
+    commit('opened')
+    trace('IM通讯0', ev.type)
+    debugTrace('ZuvodOvar 连接已打开！')
+    if (closeOnOpen) {
+      task.onClose(() => trace('ZuvodOvar 已关闭！'))
+      task.close()
+    }
+  })
+  task.onError((err) => {
+    trace('IM通讯1', err)
+    getChatState({
+      silent: true,
+      success: () => {
+        commit('reconnecting')
+        if (state.reconnections <= MAX_RECONNECTIONS) {
+          kit.showToast({ title: `IM 连接失败，正尝试第${state.reconnections}次连接`, icon: 'loading' })
+          dispatch('start')
+        } else {
+          console.error('IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问')
+        }
+      },
+      fail: () => {},
+    })
+  })
+  task.onMessage((text) => {
+    let frame: any
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    trace('IM通讯', frame)
+    if (frame.type === 'init') {
+      if (!storedToken()) return
+      shakeChat({
+        data: { client_id: frame.client_id },
+        silent: true,
+        success: (d) => kit.setStorageSync(CHAT_CLIENT_KEY, d),
+        fail: () => {},
+      })
+    } else if (frame.chat_type === 'ping') {
+      task.send(JSON.stringify({ type: 'pong' }))
+    } else if (frame.chat_type === 'chat') {
+      trace('全局通知', frame)
+      kit.events.emit('onService', frame)
+      dispatch('notice', { type: 'chat', data: frame })
+    } else if (frame.chat_type === 'inChat') {
+      chatHelper.setChat(frame as ChatMessage)
+      kit.events.emit('onChat', frame)
+      if (state.ischat.notice) dispatch('notice', { type: 'inChat', data: frame })
+      else commit('countSilent')
+    } else if (frame.type === 'order' || frame.type === 'notice') {
+      dispatch('storage', { type: frame.type })
+      dispatch('notice', { type: frame.type, data: frame })
+    } else if (frame.type === 'live') {
+      kit.events.emit('onLive', frame)
+    } else {
+      debugTrace('未知消息: ' + JSON.stringify(frame))
+    }
+  })
+}
+
+/** A connection that opens from now on closes at once; the next start replaces the handlers. */
+export function closeSocket(): void {
+  closeOnOpen = true
+}
