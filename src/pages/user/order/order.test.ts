@@ -4,6 +4,7 @@ import { closeToast } from 'vant'
 import { reLaunch } from '@/kit/host'
 import { overlays } from '@/kit/feedback'
 import { body, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import { partnerOrder } from '@/test/fixtures/orders'
 import type { PartnerOrder } from '@contract/order'
 
 const device = vi.hoisted(() => ({ chooseImage: vi.fn(), getLocation: vi.fn() }))
@@ -27,29 +28,7 @@ afterEach(() => {
   h.unmount()
 })
 
-function order(id: number, over: Partial<PartnerOrder> = {}): PartnerOrder {
-  return {
-    id,
-    order_id: id,
-    order_on: `P${id}`,
-    status: 0,
-    goods_id: 100 + id,
-    goods_type: 0,
-    main_photo: '/static-set/demo/goods-1.svg',
-    title: `宝贝${id}`,
-    attr: { attr_name: '吉他' },
-    difference: '吉他',
-    money: 88,
-    created_at: '2027-01-01 10:00:00',
-    is_scen_photo: 0,
-    release_user_id: 2,
-    pay_user_id: 1,
-    discount_price: 0,
-    freight_price: 0,
-    pay: { discount_price: 0, freight_price: 0 },
-    ...over,
-  }
-}
+const order = partnerOrder
 const answer = (rows: PartnerOrder[], current = 1, last = 1) => ({ data: rows, current_page: current, last_page: last, total: rows.length })
 
 const lists = () => h.net.all.filter((p) => p.url.includes('/api/partner/order/list')).map((p) => new URL(p.url).searchParams)

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { overlays } from '@/kit/feedback'
 import { modal, ok, pageHost, settle, waitFor } from '@/test/page-host'
+import { partnerOrder } from '@/test/fixtures/orders'
 import type { BookingRow, PartnerOrder } from '@contract/order'
 
 let h: ReturnType<typeof pageHost>
@@ -12,27 +13,7 @@ beforeEach(() => {
 afterEach(() => h.unmount())
 
 function order(id: number, over: Partial<PartnerOrder> = {}): PartnerOrder {
-  return {
-    id,
-    order_id: id,
-    order_on: `P${id}`,
-    status: 0,
-    goods_id: 100 + id,
-    goods_type: 0,
-    main_photo: '/static-set/demo/goods-1.svg',
-    title: `宝贝${id}`,
-    attr: { attr_name: '钢琴' },
-    difference: '钢琴',
-    money: 128,
-    created_at: '2027-01-01 10:00:00',
-    is_scen_photo: 0,
-    release_user_id: 2,
-    pay_user_id: 1,
-    discount_price: 0,
-    freight_price: 0,
-    pay: { discount_price: 0, freight_price: 0 },
-    ...over,
-  }
+  return partnerOrder(id, { attr: { attr_name: '钢琴' }, difference: '钢琴', money: 128, ...over })
 }
 function booking(id: number, over: Partial<BookingRow> = {}): BookingRow {
   return {
