@@ -31,6 +31,7 @@ export default defineConfig({
       PORT: String(PORT),
       DB: ':memory:',
       TEST_CONSOLE: '1',
+      PAY_SANDBOX: '1',
       UPLOAD_DIR: `test-results/uploads-${PORT}`,
       STATIC_DIR: process.env.E2E_DIST || 'dist',
     },

@@ -50,6 +50,8 @@ export interface UserInfo {
   /** fee of a move between balance and deposit, per mille */
   servicefee: number
   bank: PayoutAccount | null
+  /** whether a payment password is set: a new one then needs an SMS code */
+  pay_pwd_set: boolean
   userinfo: Member
 }
 

@@ -81,3 +81,98 @@ export interface BookingRequest {
 
 /** POST /api/goods/order/show (cancel), /api/scene/photo (check-in) and /api/scan/make (meeting confirmed). */
 export type OrderActionAnswer = NoData
+
+/** The other party's public profile in an order's details, ready for display. */
+export interface OrderProfile {
+  /** 2 male, otherwise female */
+  sex: number
+  age: number
+  /** cm; 0 not told */
+  user_height: number
+  /** kg; 0 not told */
+  user_weight: number
+  /** bust, waist and hip in cm, comma-joined */
+  mem: string
+  /** the zodiac animal */
+  sign_name: string
+  /** the star sign */
+  cote_name: string
+  schooling_name: string
+  /** 万 a year */
+  income: number
+  // yes/no facts: 1 yes, 0 no, any other value not told
+  is_history: number
+  is_child: number
+  is_house: number
+  is_car: number
+  is_health: number
+  is_give: number
+  is_one_child: number
+  is_pension: number
+  work_con_ids: string
+  /** names, comma-joined */
+  work_holiday_id: string
+  /** names, comma-joined */
+  ideal_he_ids: string
+  /** picture URLs, comma-joined */
+  main_album: string
+  /** picture URLs, comma-joined */
+  main_photo: string
+  /** video URLs, comma-joined */
+  grass: string
+}
+
+/** The buyer's profile in the publisher's view: the same fields behind the prefix "pay_user_". */
+export type BuyerProfile = { [K in keyof OrderProfile as `pay_user_${K}`]: OrderProfile[K] }
+
+/** What GET /api/partner/order/details sends either party. */
+export interface OrderDetailsBase {
+  id: number
+  order_id: number
+  order_on: string
+  status: OrderStatus
+  goods_type: ReleaseKind
+  /** the publisher, also the shop id */
+  push_user_id: number
+  /** the release's id */
+  gid: number
+  /** the release picture */
+  main_photo: string
+  title: string
+  /** the chosen item's name */
+  difference: string
+  /** yuan */
+  money: number
+  /** the release's detail HTML, as its publisher wrote it */
+  details: string
+  describe: string
+  /** the service period, Unix seconds */
+  hit_time: number
+  end_time: number
+  /** "YYYY-MM-DD HH:mm:ss", China time */
+  created_at: string
+  /** a WeChat sale's contact, for the buyer: "**********" (hidden) until the order is paid, '' in the publisher's view */
+  wechat: string
+  wechat_img: string
+  /** the buyer's WeChat answers of a WeChat sale, for the publisher: '' in the buyer's view */
+  wechat_name: string
+  wechat_mark: string
+}
+
+/** The buyer's view: the publisher's profile without prefix (its main_photo is the release picture). */
+export type BuyerViewDetails = OrderDetailsBase & Omit<OrderProfile, 'main_photo'>
+
+/**
+ * The publisher's view: the buyer's profile behind "pay_user_", with the review states of the
+ * buyer's personal data and dating profile (3 approved). A section not approved comes empty.
+ */
+export type PublisherViewDetails = OrderDetailsBase &
+  BuyerProfile & {
+    pay_info_status: number
+    pay_dating_status: number
+  }
+
+/** GET /api/partner/order/details: the caller's view of one of their orders. */
+export type PartnerOrderDetails = OrderDetailsBase &
+  Partial<Omit<OrderProfile, 'main_photo'>> &
+  Partial<BuyerProfile> & { pay_info_status?: number; pay_dating_status?: number }

@@ -32,6 +32,11 @@ export type BuyWechatAnswer = NoData
 /** POST /api/user/topup: the recharge's order information. */
 export type TopupAnswer = PayOrderInfo
 
+/** GET /api/pay/sandbox: the payment providers the sandbox stands in for (not mounted without the sandbox). */
+export interface SandboxProviders {
+  providers: string[]
+}
+
 /** POST /api/pay/sandbox: what the settled payment was for. */
 export interface SandboxSettled {
   kind: 'order' | 'topup'

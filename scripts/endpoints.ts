@@ -17,6 +17,10 @@ interface FieldSchema {
   enum?: unknown[]
   anyOf?: FieldSchema[]
   default?: unknown
+  /** server/lib/schemas.ts: yuan as a number or a decimal text */
+  yuan?: boolean
+  /** server/lib/schemas.ts: a whole count within [min, max] */
+  count?: [number, number]
 }
 
 interface ObjectSchema {
@@ -55,6 +59,7 @@ export async function collectEndpoints(): Promise<Endpoint[]> {
     const app = await buildApp({
       dbFile: ':memory:',
       testConsole: false,
+      paySandbox: true, // the sandbox's routes too (mounted with PAY_SANDBOX=1)
       uploadDir: join(dir, 'uploads'),
       staticDir: join(dir, 'dist'),
       onRoute,
@@ -70,6 +75,8 @@ export async function collectEndpoints(): Promise<Endpoint[]> {
 function typeOf(field: FieldSchema): string {
   if (field.enum) return field.enum.map((v) => JSON.stringify(v)).join(' \\| ')
   if (field.anyOf) return field.anyOf.map(typeOf).join(' \\| ')
+  if (field.yuan) return 'yuan'
+  if (field.count) return `count ${field.count[0]}–${field.count[1]}`
   return field.type ?? 'any'
 }
 

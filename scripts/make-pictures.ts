@@ -176,7 +176,7 @@ export const STATIC_SET = join(ROOT, 'server', 'static-set')
 
 /** Pictures the app also packages, for screens that show while the server cannot be reached. */
 export const PACKAGED: Record<string, string> = {
-  'default/network_default3x.png': join(ROOT, 'src', 'pages', 'page', 'network_default3x.png'),
+  'default/network_default3x.png': join(ROOT, 'public', 'static', 'images', 'default', 'network_default3x.png'),
 }
 
 export function svgOf(d: Drawing): string {

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import BetterSqlite3 from 'better-sqlite3'
+import { buildApp } from './app.ts'
 import { makeApp, multipart, PNG, tokenFor } from './testkit.ts'
 
 let app: FastifyInstance
@@ -78,5 +83,27 @@ describe('the public origin', () => {
 
   it('refuses to start with an origin that is not one', async () => {
     await expect(makeApp({ publicOrigin: 'https://qelora.example/app' })).rejects.toThrow(/PUBLIC_ORIGIN/)
+  })
+})
+
+describe('the database file', () => {
+  it('keeps its data across starts, and refuses one made by another schema instead of changing it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'qelora-db-'))
+    const dbFile = join(dir, 'q.db')
+    try {
+      app = await buildApp({ dbFile, uploadDir: join(dir, 'up') })
+      app.db.prepare("UPDATE users SET nickname = '改过' WHERE mobile = '13800000001'").run()
+      await app.close()
+      app = await buildApp({ dbFile, uploadDir: join(dir, 'up') })
+      expect(app.db.prepare("SELECT nickname FROM users WHERE mobile = '13800000001'").pluck().get()).toBe('改过')
+      app.db.pragma('user_version = 7')
+      await app.close()
+      await expect(buildApp({ dbFile, uploadDir: join(dir, 'up') })).rejects.toThrow(/another version of the server; delete it/)
+      const untouched = new BetterSqlite3(dbFile)
+      expect(untouched.prepare("SELECT nickname FROM users WHERE mobile = '13800000001'").pluck().get()).toBe('改过')
+      untouched.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,18 +1,19 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
 import { fail } from './lib/envelope.ts'
-import { hasSchema, openDb, recreateSchema, seed } from './db/index.ts'
-import { SocketHub } from './socket.ts'
-import { addMemberCheck } from './lib/auth.ts'
+import { hasSchema, openDb, recreateSchema, schemaIsCurrent, seed } from './db/index.ts'
+import { SOCKET_FRAME_LIMIT, SocketHub } from './socket.ts'
+import { addMemberCheck, pruneHourly } from './lib/auth.ts'
 import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin, parseOrigin } from './lib/origin.ts'
 import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
+import { moneyKeywords } from './lib/schemas.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +21,8 @@ declare module 'fastify' {
     hub: SocketHub
     /** the origin the server's addresses are built on (see lib/origin.ts) */
     publicOrigin: string
+    /** the sandbox payment service is mounted (PAY_SANDBOX) */
+    paySandbox: boolean
   }
 }
 
@@ -28,9 +31,11 @@ export interface AppOptions {
   testConsole?: boolean
   uploadDir?: string
   staticDir?: string // the built app
-  logger?: boolean
+  logger?: boolean // the server's own lines: SMS codes, failures
+  logLevel?: string // LOG_LEVEL: the logger at this level, with a line for every request
   pingIntervalMs?: number // socket keep-alive
   publicOrigin?: string // default: the default listening address
+  paySandbox?: boolean // the stand-in for the phone's payment service; off by default
   onRoute?: (route: RouteOptions) => void // sees every route as it is added (the endpoint table)
 }
 
@@ -47,20 +52,29 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (!hasSchema(db)) {
     recreateSchema(db)
     seed(db)
+  } else if (!schemaIsCurrent(db)) {
+    // nothing is migrated: a database of an older server is never changed under it
+    db.close()
+    throw new Error(`${dbFile} was made by another version of the server; delete it (or the .data/ folder) to start again from the seed`)
   }
 
   const app = Fastify({
-    logger: opts.logger ?? false,
-    ajv: { customOptions: { removeAdditional: false } },
+    // a line for every request only when asked for: over a long run the request log adds up
+    logger: opts.logLevel ? { level: opts.logLevel } : (opts.logger ?? false),
+    logController: new LogController({ disableRequestLogging: !opts.logLevel }),
+    ajv: { customOptions: { removeAdditional: false }, plugins: [moneyKeywords] },
     bodyLimit: 1024 * 1024,
   })
   const hub = new SocketHub(opts.pingIntervalMs ?? 25_000)
   app.decorate('db', db)
   app.decorate('hub', hub)
   app.decorate('publicOrigin', publicOrigin)
+  app.decorate('paySandbox', opts.paySandbox ?? false)
   app.addHook('onReady', async () => hub.start())
+  const stopPruning = pruneHourly(db)
   app.addHook('onClose', async () => {
     hub.stop()
+    stopPruning()
     db.close()
   })
 
@@ -75,7 +89,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     return reply.code(onApi ? 200 : code).send(fail(code, message))
   })
 
-  await app.register(fastifyWebsocket)
+  // ws refuses a bigger frame from its header, before buffering it, and closes the socket (1009)
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_FRAME_LIMIT } })
   // sizes are checked per kind after sniffing, so a truncated file only marks itself
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 

@@ -77,6 +77,7 @@ const USER_INFO: Shape<UserInfo> = {
   margin: 'number',
   servicefee: 'number',
   bank: ['object', 'null'],
+  pay_pwd_set: 'boolean',
   userinfo: 'object',
 }
 

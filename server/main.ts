@@ -12,11 +12,15 @@ const dbEnv = process.env.DB ?? '.data/qelora.db'
 const dbFile = dbEnv === ':memory:' ? dbEnv : resolve(dbEnv)
 const uploadDir = resolve(process.env.UPLOAD_DIR ?? '.data/uploads')
 const testConsole = process.env.TEST_CONSOLE === '1'
+// the sandbox stands in for the phone's payment service: anyone could settle a payment with it
+const paySandbox = process.env.PAY_SANDBOX === '1'
+// unset: only the server's own lines (SMS codes, failures); set (info, debug...): with the request log
+const logLevel = process.env.LOG_LEVEL || undefined
 // the built app to serve (dist/ by default)
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, logger: true })
+const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, paySandbox, logger: true, logLevel })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
@@ -25,4 +29,4 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ port, host })
-console.log(`Qelora stand-in server at ${address}${testConsole ? ' (test console on)' : ''}`)
+console.log(`Qelora stand-in server at ${address}${testConsole ? ' (test console on)' : ''}${paySandbox ? ' (payment sandbox on)' : ''}`)

@@ -2,8 +2,14 @@ import { randomUUID } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import type { InitFrame, PingFrame, PongFrame } from '../contract/chat.ts'
 
+/** The largest frame a client may send; the app's frames are a few dozen bytes. A bigger one closes the socket. */
+export const SOCKET_FRAME_LIMIT = 4 * 1024
+/** Sockets one address may hold open at once. */
+export const SOCKETS_PER_ADDRESS = 20
+
 interface Client {
   socket: WebSocket
+  address: string
   userId: number | null
   answered: boolean // a pong came since the last ping
 }
@@ -15,9 +21,21 @@ export class SocketHub {
 
   constructor(private pingIntervalMs: number) {}
 
-  add(socket: WebSocket): string {
+  /** Sockets open from the address. */
+  countFrom(address: string): number {
+    let n = 0
+    for (const client of this.clients.values()) if (client.address === address) n++
+    return n
+  }
+
+  /** Takes a new socket in; null (and the socket closed) when its address already holds its share. */
+  add(socket: WebSocket, address: string): string | null {
+    if (this.countFrom(address) >= SOCKETS_PER_ADDRESS) {
+      socket.close(1008, 'too many connections')
+      return null
+    }
     const clientId = randomUUID()
-    this.clients.set(clientId, { socket, userId: null, answered: true })
+    this.clients.set(clientId, { socket, address, userId: null, answered: true })
     socket.on('message', (raw) => this.onFrame(clientId, raw.toString()))
     socket.on('close', () => this.clients.delete(clientId))
     socket.on('error', () => this.clients.delete(clientId))

@@ -7,6 +7,7 @@ import { findById, findByMobile, signInAnswer } from './lib/member.ts'
 import { getConfig, isPlainObject, setConfig } from './lib/config.ts'
 import { toCents, toYuan } from './lib/money.ts'
 import { setPurse } from './lib/wallet.ts'
+import { yuan } from './lib/schemas.ts'
 import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
 import { orderConsole } from './testing-orders.ts'
@@ -86,7 +87,7 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['mobile', 'money'],
-          properties: { mobile: mobileSchema, money: { anyOf: [{ type: 'number' }, { type: 'string' }] } },
+          properties: { mobile: mobileSchema, money: yuan },
         },
       },
     },

@@ -19,6 +19,8 @@ import * as collections from './areas/collections.ts'
 import * as bids from './areas/bids.ts'
 import * as bookings from './areas/bookings.ts'
 import * as gifts from './areas/gifts.ts'
+import * as reviews from './areas/reviews.ts'
+import * as uploads from './areas/uploads.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -39,9 +41,26 @@ export const AREAS: readonly Area[] = [
   bids,
   bookings,
   gifts,
+  reviews,
+  uploads,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')
+
+/** The schema's fingerprint, kept in the database file (user_version) when the schema is made. */
+export const SCHEMA_VERSION = fingerprint(SCHEMA)
+
+function fingerprint(text: string): number {
+  // FNV-1a, folded to a positive 31-bit number as user_version takes it
+  let h = 0x811c9dc5
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+  return h >>> 1 || 1
+}
+
+/** Whether a database's tables were made by this version's schema. */
+export function schemaIsCurrent(db: Database): boolean {
+  return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION
+}
 
 export function openDb(file: string): Database {
   const db = new BetterSqlite3(file)
@@ -64,6 +83,7 @@ export function recreateSchema(db: Database): void {
     db.transaction(() => {
       for (const { name } of tables) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`)
       db.exec(SCHEMA)
+      db.pragma(`user_version = ${SCHEMA_VERSION}`)
     })()
   } finally {
     db.pragma('foreign_keys = ON')

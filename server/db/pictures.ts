@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { THEMES } from './themes.ts'
 
 export interface Picture {
   name: string // path under static-set without the extension
@@ -43,6 +44,8 @@ export const CATEGORY_LABELS = ['才艺', '陪伴', '运动', '美食', '旅行'
 
 export const PICTURES: Picture[] = [
   ...GOODS_LABELS.map((label, i) => square(`demo/goods-${i + 1}`, label, i)),
+  // a release's cover and album: its theme's three pictures
+  ...THEMES.flatMap((t, i) => t.pictures.map((label, n) => square(`demo/goods-${t.key}-${n + 1}`, label, i + n * 5))),
   ...AVATAR_LABELS.map((label, i) => square(`demo/avatar-${i + 1}`, label, i + 3, 200)),
   ...['精选', '好评', '安心'].map((label, i) => square(`demo/review-${i + 1}`, label, i + 6, 200)),
   ...['玫瑰', '咖啡', '蛋糕', '跑车'].map((label, i) => square(`gift/g${i + 1}`, label, i + 7, 120)),

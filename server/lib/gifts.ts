@@ -1,9 +1,9 @@
-// Gifts for luck releases: bought with the sender's balance (one 蜜豆 is one yuan) and recorded once
-// for both the sender and the receiver.
+// Gifts for luck releases: bought with the sender's balance (one 蜜豆 is one yuan), credited to the
+// release's publisher (a bill row each side) and recorded once for both.
 import type { Database } from 'better-sqlite3'
 import type { Gift } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
-import { moveMoney } from './wallet.ts'
+import { moneyTransaction, moveMoney } from './wallet.ts'
 import { nowSeconds } from './time.ts'
 
 export const GIFT_NUM_MAX = 100
@@ -20,7 +20,7 @@ export function giftList(db: Database): Gift[] {
 
 export type GiftOutcome = { ok: true; logId: number; money: number } | { ok: false; message: string }
 
-/** Takes the cost from the sender's balance and writes the gift log, in one transaction. */
+/** Moves the cost from the sender's balance to the receiver's and writes the gift log, in one transaction. */
 export function giveGift(
   db: Database,
   g: { senderId: number; releaseId: number; receiverId: number; giftId: number; num: number },
@@ -30,7 +30,7 @@ export function giveGift(
     { id: number; name: string; price_cents: number } | undefined
   if (!gift) return { ok: false, message: '礼物不存在' }
   const total = gift.price_cents * g.num
-  return db.transaction((): GiftOutcome => {
+  return moneyTransaction(db, (): GiftOutcome => {
     const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(g.senderId) as number
     if (balance < total) return { ok: false, message: '余额不足，请先充值' }
     const log = db
@@ -50,6 +50,16 @@ export function giveGift(
       refId: logId,
       at: now,
     })
+    moveMoney(db, {
+      userId: g.receiverId,
+      purse: 'money',
+      amount: total,
+      type: 'gift_in',
+      title: `收到礼物 ${gift.name}×${g.num}`,
+      refType: 'gift_log',
+      refId: logId,
+      at: now,
+    })
     return { ok: true, logId, money: toYuan(after) }
-  })()
+  })
 }

@@ -79,6 +79,7 @@ export function userInfo(db: Database, user: UserRow): UserInfo {
     margin: toYuan(user.penalty_cents),
     servicefee: servicefeePermille(db),
     bank: defaultPayoutAccount(db, user.id),
+    pay_pwd_set: !!user.pay_password_hash,
     userinfo: memberRecord(user),
   }
 }

@@ -17,6 +17,12 @@ describe('money', () => {
     [Number.NaN, null],
     [null, null],
     ['1e3', null],
+    ['0x10', null],
+    [true, null],
+    [[2], null],
+    [1e21, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['-0', 0],
   ])('toCents(%j) is %j', (yuan, cents) => {
     expect(toCents(yuan)).toBe(cents)
   })

@@ -4,11 +4,23 @@ export function toYuan(cents: number): number {
   return cents / 100
 }
 
-/** Parses yuan given as a number or text with at most two decimals; null when it is not one. */
+const PLAIN_YUAN = /^-?\d{1,10}(\.\d{1,2})?$/
+
+/**
+ * Parses yuan given as a JSON number or a plain decimal text with at most two decimals; null for
+ * anything else (hex, exponents, booleans, arrays). Minus zero is zero.
+ */
 export function toCents(yuan: unknown): number | null {
-  const text = typeof yuan === 'number' ? String(yuan) : typeof yuan === 'string' ? yuan.trim() : ''
-  if (!/^-?\d{1,10}(\.\d{1,2})?$/.test(text)) return null
+  const text = typeof yuan === 'number' ? (Number.isFinite(yuan) ? String(yuan) : '') : typeof yuan === 'string' ? yuan.trim() : ''
+  if (!PLAIN_YUAN.test(text)) return null
   const [whole, fraction = ''] = text.replace('-', '').split('.')
   const cents = Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
-  return text.startsWith('-') ? -cents : cents
+  return text.startsWith('-') && cents !== 0 ? -cents : cents
+}
+
+/** A whole count given as a JSON integer or a text of digits; null for anything else. */
+export function toCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null
+  if (typeof value === 'string' && /^\d{1,9}$/.test(value.trim())) return Number(value.trim())
+  return null
 }

@@ -1,7 +1,7 @@
 // The payment password guards order payments. Wrong entries are counted per member, and after
 // PAY_PASSWORD_TRIES of them within PAY_PASSWORD_WINDOW no entry is checked until the oldest ages out.
 import type { Database } from 'better-sqlite3'
-import { verifyPassword } from './auth.ts'
+import { verifyPasswordAsync } from './auth.ts'
 import type { UserRow } from './member.ts'
 import { nowSeconds } from './time.ts'
 
@@ -12,17 +12,26 @@ export const PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请15分钟
 
 export type PasswordCheck = { ok: true } | { ok: false; message: string }
 
-export function checkPayPassword(db: Database, user: UserRow, password: unknown, now = nowSeconds()): PasswordCheck {
+/**
+ * Checks a payment password on the thread pool (scrypt never runs on the event loop). Each try is
+ * counted before the slow check, so tries sent together cannot pass the limit: only the first
+ * PAY_PASSWORD_TRIES of them are checked at all.
+ */
+export async function checkPayPassword(db: Database, user: UserRow, password: unknown, now = nowSeconds()): Promise<PasswordCheck> {
   if (!user.pay_password_hash) return { ok: false, message: '请先设置支付密码' }
-  const failures = db
+  const counted = db.prepare('INSERT INTO pay_password_failures (user_id, created_at) VALUES (?, ?)').run(user.id, now).lastInsertRowid
+  const tries = db
     .prepare('SELECT COUNT(*) FROM pay_password_failures WHERE user_id = ? AND created_at > ?')
     .pluck()
     .get(user.id, now - PAY_PASSWORD_WINDOW) as number
-  if (failures >= PAY_PASSWORD_TRIES) return { ok: false, message: PAY_PASSWORD_LOCKED }
-  const right = typeof password === 'string' && /^\d{6}$/.test(password) && verifyPassword(password, user.pay_password_hash)
+  if (tries > PAY_PASSWORD_TRIES) {
+    // a try refused unchecked does not lengthen the lock
+    db.prepare('DELETE FROM pay_password_failures WHERE rowid = ?').run(counted)
+    return { ok: false, message: PAY_PASSWORD_LOCKED }
+  }
+  const right = typeof password === 'string' && /^\d{6}$/.test(password) && (await verifyPasswordAsync(password, user.pay_password_hash))
   if (!right) {
-    db.prepare('INSERT INTO pay_password_failures (user_id, created_at) VALUES (?, ?)').run(user.id, now)
-    const left = PAY_PASSWORD_TRIES - failures - 1
+    const left = PAY_PASSWORD_TRIES - tries
     return { ok: false, message: left > 0 ? `支付密码错误，还可输入${left}次` : PAY_PASSWORD_LOCKED }
   }
   db.prepare('DELETE FROM pay_password_failures WHERE user_id = ?').run(user.id)

@@ -4,8 +4,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { PayOrderInfo, SandboxSettled } from '../../contract/pay.ts'
-import { ORDER_STATUS, type PartnerOrderRow } from './orders.ts'
-import { moveMoney } from './wallet.ts'
+import { closeStaleOrders, ORDER_CLOSED, ORDER_STATUS, type PartnerOrderRow } from './orders.ts'
+import { moneyTransaction, moveMoney } from './wallet.ts'
 import { toYuan } from './money.ts'
 import { nowSeconds } from './time.ts'
 
@@ -15,15 +15,22 @@ export const TOPUP_LIMIT = 50_000_00
 
 export const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
+/** The name of a provider of the table; only the table's own keys are providers ("constructor" is none). */
+export function providerName(provider: string): string | null {
+  return Object.hasOwn(PROVIDER_NAMES, provider) ? PROVIDER_NAMES[provider] : null
+}
+
 export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string }
 
 const digest = (payNo: string) => createHash('sha256').update(payNo).digest('hex')
 
 /** The caller's unpaid order by its number; another member's order is not found. */
-export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string): Outcome<PartnerOrderRow> {
+export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string, now = nowSeconds()): Outcome<PartnerOrderRow> {
+  closeStaleOrders(db, now)
   const order = db.prepare('SELECT * FROM partner_orders WHERE order_on = ? AND pay_user_id = ?').get(orderOn, buyerId) as
     PartnerOrderRow | undefined
   if (!order) return { ok: false, message: '订单不存在' }
+  if (order.status === ORDER_STATUS.closed) return { ok: false, message: ORDER_CLOSED }
   if (order.status !== ORDER_STATUS.unpaid) return { ok: false, message: '该订单已支付或已关闭' }
   return { ok: true, value: order }
 }
@@ -31,7 +38,7 @@ export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string): O
 /** Moves an unpaid order to 待约见 with its amount taken from the buyer's balance, in one step. */
 export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSeconds()): Outcome {
   try {
-    return db.transaction((): Outcome => {
+    return moneyTransaction(db, (): Outcome => {
       const moved = db
         .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
         .run(ORDER_STATUS.toMeet, now, order.id, ORDER_STATUS.unpaid)
@@ -48,7 +55,7 @@ export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSe
       })
       voidRequestsOf(db, order.id)
       return { ok: true, value: null }
-    })()
+    })
   } catch {
     // moveMoney refuses to go below zero; the transaction has put the order back
     return { ok: false, message: '余额不足' }
@@ -88,9 +95,10 @@ interface PayRequestRow {
  * order, a bill row each) or the recharge is credited. Each payment number settles once.
  */
 export function settlePayRequest(db: Database, payNo: string, provider: string, now = nowSeconds()): Outcome<SandboxSettled> {
-  const via = PROVIDER_NAMES[provider]
+  const via = providerName(provider)
   if (!via) return { ok: false, message: '不支持的支付方式' }
-  return db.transaction((): Outcome<SandboxSettled> => {
+  return moneyTransaction(db, (): Outcome<SandboxSettled> => {
+    closeStaleOrders(db, now)
     const row = db.prepare('SELECT * FROM pay_requests WHERE pay_no_hash = ?').get(digest(payNo)) as PayRequestRow | undefined
     if (!row) return { ok: false, message: '支付单不存在' }
     if (row.status === 1) return { ok: false, message: '该支付单已支付' }
@@ -141,5 +149,5 @@ export function settlePayRequest(db: Database, payNo: string, provider: string, 
     settled()
     voidRequestsOf(db, row.order_id as number)
     return { ok: true, value: { kind: 'order' } }
-  })()
+  })
 }

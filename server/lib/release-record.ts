@@ -121,15 +121,15 @@ export function shopFigures(db: Database, storeId: number): ShopFigures {
   }
 }
 
-/** The shop's newest reviews as the release page shows them, with the reviewer's name and avatar. */
-export function recordReviews(db: Database, storeId: number, limit = RECORD_REVIEWS): RecordReview[] {
+/** The release's own newest reviews, with the reviewer's name and avatar; the shop's list has the rest. */
+export function recordReviews(db: Database, releaseId: number, limit = RECORD_REVIEWS): RecordReview[] {
   const rows = db
     .prepare(
       `SELECT r.id, u.avatar, u.nickname AS user, r.score, r.content, r.suk, r.images
      FROM shop_reviews r JOIN users u ON u.id = r.user_id
-     WHERE r.store_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
+     WHERE r.release_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ?`,
     )
-    .all(storeId, limit) as (Omit<RecordReview, 'images'> & { images: string })[]
+    .all(releaseId, limit) as (Omit<RecordReview, 'images'> & { images: string })[]
   return rows.map((r) => ({ ...r, images: r.images ? r.images.split(',').filter(Boolean) : [] }))
 }
 
@@ -177,7 +177,7 @@ export function releaseRecord(db: Database, release: ReleaseDb, viewerId: number
     ...profile,
     ...shopFigures(db, release.user_id),
     is_store_focus: following ? 1 : 0,
-    comment_list: recordReviews(db, release.user_id),
+    comment_list: recordReviews(db, release.id),
   }
 }
 

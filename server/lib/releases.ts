@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { Paged } from '../../contract/envelope.ts'
 import type { ReleaseRow } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
-import { PAGE_SIZE, pageWindow, paged } from './paging.ts'
+import { PAGE_SIZE, pageOf, paged, prepared } from './paging.ts'
 
 /** good_type of a list request → goods_type of the rows it lists; 3 (all kinds) is absent. */
 export const KIND_OF_FILTER: Record<number, number> = { 0: 0, 1: 1, 2: 2, 4: 3, 5: 4 }
@@ -93,10 +93,7 @@ export function listWhere(f: ListFilter): { sql: string; params: Record<string, 
 /** One page of listed releases, newest first, as a pagedList. */
 export function pagedReleases(db: Database, f: ListFilter, page: number, size = PAGE_SIZE): Paged<ReleaseRow> {
   const where = listWhere(f)
-  const total = db.prepare(`SELECT COUNT(*) FROM releases r WHERE ${where.sql}`).pluck().get(where.params) as number
-  const rows = db
-    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...where.params, ...pageWindow(page, size) }) as ReleaseRowDb[]
+  const { rows, total } = pageOf<ReleaseRowDb>(db, releasePage(where.sql), where.params, page, size)
   return paged(rows.map(releaseRow), page, total, size)
 }
 
@@ -104,29 +101,34 @@ export function pagedReleases(db: Database, f: ListFilter, page: number, size = 
 export function ownReleases(db: Database, userId: number, goodType: number | undefined, page: number): Paged<ReleaseRow> {
   const kind = goodType !== undefined ? KIND_OF_FILTER[goodType] : undefined
   const where = kind === undefined ? 'r.user_id = @user' : 'r.user_id = @user AND r.goods_type = @kind'
-  const params = { user: userId, kind }
-  const total = db.prepare(`SELECT COUNT(*) FROM releases r WHERE ${where}`).pluck().get(params) as number
-  const rows = db
-    .prepare(`${ROW_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, ...pageWindow(page) }) as ReleaseRowDb[]
+  const params = kind === undefined ? { user: userId } : { user: userId, kind }
+  const { rows, total } = pageOf<ReleaseRowDb>(db, releasePage(where), params, page)
   return paged(rows.map(releaseRow), page, total)
+}
+
+function releasePage(where: string) {
+  return {
+    rows: `${ROW_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+    count: `SELECT COUNT(*) FROM releases r WHERE ${where}`,
+  }
 }
 
 /** A random selection of listed releases (a plain array). */
 export function randomReleases(db: Database, f: ListFilter, count = PAGE_SIZE): ReleaseRow[] {
   const where = listWhere(f)
-  const rows = db
-    .prepare(`${ROW_SELECT} WHERE ${where.sql} ORDER BY random() LIMIT @limit`)
-    .all({ ...where.params, limit: count }) as ReleaseRowDb[]
+  const rows = prepared(db, `${ROW_SELECT} WHERE ${where.sql} ORDER BY random() LIMIT @limit`).all({
+    ...where.params,
+    limit: count,
+  }) as ReleaseRowDb[]
   return rows.map(releaseRow)
 }
 
 /** Listed releases by id, in the order the ids were given. */
 export function releasesByIds(db: Database, ids: number[]): ReleaseRow[] {
   if (!ids.length) return []
-  const rows = db
-    .prepare(`${ROW_SELECT} WHERE r.is_show = 1 AND r.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as ReleaseRowDb[]
+  const rows = prepared(db, `${ROW_SELECT} WHERE r.is_show = 1 AND r.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as ReleaseRowDb[]
   const byId = new Map(rows.map((r) => [r.id, releaseRow(r)]))
   return ids.map((id) => byId.get(id)).filter((r): r is ReleaseRow => !!r)
 }

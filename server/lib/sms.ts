@@ -6,15 +6,19 @@ import { nowSeconds } from './time.ts'
 
 export const CODE_TTL = 5 * 60
 export const RESEND_AFTER = 60
-/** wrong codes for one phone within FAILURE_WINDOW that lock its codes until the window has passed */
+/** wrong guesses that void a code; the next code starts a new count */
 export const MAX_FAILURES = 5
-export const FAILURE_WINDOW = 10 * 60
+export const CODE_VOIDED = '验证码错误次数过多，请重新获取验证码'
 
 export const MOBILE_PATTERN = '^1\\d{10}$'
 
-/** What a code proves, by the app's SMS type: 1 registration, 2 sign-in (and a new phone number), 3 password reset. */
-export type SmsEvent = 'register' | 'login' | 'reset'
-export const EVENT_OF_TYPE: Record<number, SmsEvent> = { 1: 'register', 2: 'login', 3: 'reset' }
+/**
+ * What a code proves, by the app's SMS type: 1 registration, 2 sign-in (and a new phone number),
+ * 3 password reset, 4 a new payment password (sent to the signed-in member's own phone only).
+ */
+export type SmsEvent = 'register' | 'login' | 'reset' | 'paypwd'
+export const EVENT_OF_TYPE: Record<number, SmsEvent> = { 1: 'register', 2: 'login', 3: 'reset', 4: 'paypwd' }
+export const PAY_PASSWORD_SMS_TYPE = 4
 
 export type SendResult = { ok: true; code: string } | { ok: false; message: string }
 
@@ -35,28 +39,25 @@ export function sendCode(db: Database, phone: string, event: SmsEvent, now = now
 
 export type CheckResult = { ok: true } | { ok: false; message: string }
 
-/** Uses up the newest valid code of the phone for the event; wrong codes count towards the lock. */
+/**
+ * Uses up the newest valid code of the phone for the event. A wrong guess counts against that code
+ * alone, so guesses while no code is outstanding lock nobody out; enough of them void the code.
+ */
 export function useCode(db: Database, phone: string, event: SmsEvent, code: string, now = nowSeconds()): CheckResult {
-  const failures = db
-    .prepare('SELECT COUNT(*) AS n FROM sms_failures WHERE phone = ? AND created_at > ?')
-    .get(phone, now - FAILURE_WINDOW) as { n: number }
-  if (failures.n >= MAX_FAILURES) return { ok: false, message: '验证码错误次数过多，请10分钟后再试' }
-
   const row = db
     .prepare(
-      `SELECT id, code FROM sms_codes
+      `SELECT id, code, failures FROM sms_codes
      WHERE phone = ? AND event = ? AND used_at IS NULL AND expires_at > ?
      ORDER BY id DESC LIMIT 1`,
     )
-    .get(phone, event, now) as { id: number; code: string } | undefined
-  if (!row || !sameCode(row.code, code)) {
-    db.prepare('INSERT INTO sms_failures (phone, created_at) VALUES (?, ?)').run(phone, now)
+    .get(phone, event, now) as { id: number; code: string; failures: number } | undefined
+  if (!row) return { ok: false, message: '验证码错误或已过期' }
+  if (row.failures >= MAX_FAILURES) return { ok: false, message: CODE_VOIDED }
+  if (!sameCode(row.code, code)) {
+    db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id)
     return { ok: false, message: '验证码错误或已过期' }
   }
-  db.transaction(() => {
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
-    db.prepare('DELETE FROM sms_failures WHERE phone = ?').run(phone)
-  })()
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
   return { ok: true }
 }
 

@@ -18,12 +18,20 @@ export interface MoneyMove {
 }
 
 /**
+ * Runs a money transaction. It takes the write lock when it begins (BEGIN IMMEDIATE), so that it
+ * waits out another writer within the busy time-out instead of failing when it first writes.
+ */
+export function moneyTransaction<T>(db: Database, fn: () => T): T {
+  return db.transaction(fn).immediate()
+}
+
+/**
  * Moves money in one purse and writes its bill row, in one transaction.
  * Throws when the purse would go below zero.
  */
 export function moveMoney(db: Database, move: MoneyMove): number {
   const column = PURSES[move.purse]
-  return db.transaction(() => {
+  return moneyTransaction(db, () => {
     const row = db.prepare(`SELECT ${column} AS cents FROM users WHERE id = ?`).get(move.userId) as { cents: number } | undefined
     if (!row) throw new Error('no such member')
     const after = row.cents + move.amount
@@ -44,14 +52,14 @@ export function moveMoney(db: Database, move: MoneyMove): number {
       move.at ?? nowSeconds(),
     )
     return after
-  })()
+  })
 }
 
 /** Sets a purse to a value through a bill row of the difference. */
 export function setPurse(db: Database, userId: number, purse: Purse, cents: number, type: string, title: string): number {
-  return db.transaction(() => {
+  return moneyTransaction(db, () => {
     const row = db.prepare(`SELECT ${PURSES[purse]} AS cents FROM users WHERE id = ?`).get(userId) as { cents: number } | undefined
     if (!row) throw new Error('no such member')
     return moveMoney(db, { userId, purse, amount: cents - row.cents, type, title })
-  })()
+  })
 }

@@ -66,6 +66,8 @@ describe('POST /api/set/password', () => {
   it('keeps only a hash of the six digits, behind the session', async () => {
     app = await makeApp()
     expect((await post('/api/set/password', { pay_password: '654321' })).status_code).toBe(402)
+    // a member without a payment password sets the first one with the session alone
+    app.db.prepare("UPDATE users SET pay_password_hash = '' WHERE mobile = ?").run('13800000001')
     const token = tokenFor(app, '13800000001')
     expect(await post('/api/set/password', { pay_password: '654321' }, { authorization: token })).toMatchObject({ status_code: 200 })
     const hash = findByMobile(app.db, '13800000001')!.pay_password_hash
@@ -79,6 +81,68 @@ describe('POST /api/set/password', () => {
     const body = await post('/api/set/password', { pay_password }, { authorization: tokenFor(app, '13800000001') })
     expect(body).toMatchObject({ status_code: 400, message: '支付密码应为6位数字' })
     expect(verifyPassword('123456', findByMobile(app.db, '13800000001')!.pay_password_hash)).toBe(true)
+  })
+
+  describe('a new payment password needs an SMS code sent to the member', () => {
+    const PHONE = '13800000001'
+    const stillOld = () => verifyPassword('123456', findByMobile(app.db, PHONE)!.pay_password_hash)
+    /** a code of the SMS type, sent over HTTP and read back from the test console */
+    async function codeOf(type: 2 | 4, token: string): Promise<string> {
+      app.db.prepare('UPDATE sms_codes SET created_at = created_at - 61 WHERE phone = ?').run(PHONE)
+      expect(await post('/api/send', { type, mobile: PHONE }, { authorization: token })).toMatchObject({ status_code: 200 })
+      return (await get(`/__test/sms?phone=${PHONE}`)).data.code
+    }
+    const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+    it.each([
+      ['no code', async () => undefined, '请输入短信验证码'],
+      ['an empty code', async () => '', '请输入短信验证码'],
+      ['a wrong code', async (token: string) => wrong(await codeOf(4, token)), '验证码错误或已过期'],
+      ['a sign-in code', async (token: string) => codeOf(2, token), '验证码错误或已过期'],
+      [
+        "another member's code",
+        async () => {
+          const other = tokenFor(app, '13800000002')
+          expect(await post('/api/send', { type: 4, mobile: '13800000002' }, { authorization: other })).toMatchObject({ status_code: 200 })
+          return (await get('/__test/sms?phone=13800000002')).data.code as string
+        },
+        '验证码错误或已过期',
+      ],
+    ])('refuses the change with %s and keeps the old password', async (_n, codeFor, message) => {
+      app = await makeApp({ testConsole: true })
+      const token = tokenFor(app, PHONE)
+      const code = await codeFor(token)
+      const body = await post(
+        '/api/set/password',
+        { pay_password: '654321', ...(code === undefined ? {} : { code }) },
+        { authorization: token },
+      )
+      expect(body).toMatchObject({ status_code: 400, message })
+      expect(stillOld()).toBe(true)
+    })
+
+    it('takes the right code once', async () => {
+      app = await makeApp({ testConsole: true })
+      const token = tokenFor(app, PHONE)
+      const code = await codeOf(4, token)
+      expect(await post('/api/set/password', { pay_password: '654321', code }, { authorization: token })).toMatchObject({
+        status_code: 200,
+      })
+      expect(verifyPassword('654321', findByMobile(app.db, PHONE)!.pay_password_hash)).toBe(true)
+      expect(await post('/api/set/password', { pay_password: '111111', code }, { authorization: token })).toMatchObject({
+        status_code: 400,
+        message: '验证码错误或已过期',
+      })
+      expect(verifyPassword('654321', findByMobile(app.db, PHONE)!.pay_password_hash)).toBe(true)
+    })
+
+    it('tells the app whether a payment password is set', async () => {
+      app = await makeApp()
+      const token = tokenFor(app, PHONE)
+      expect((await get('/api/user/info', { authorization: token })).data.pay_pwd_set).toBe(true)
+      app.db.prepare("UPDATE users SET pay_password_hash = '' WHERE mobile = ?").run(PHONE)
+      expect((await get('/api/user/info', { authorization: token })).data.pay_pwd_set).toBe(false)
+    })
   })
 })
 

@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { VerificationSummary } from '../../contract/member.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { hashPassword } from '../lib/auth.ts'
+import { endSessions, hashPasswordAsync, tokenOf } from '../lib/auth.ts'
 import { userInfo } from '../lib/member.ts'
+import { useCode } from '../lib/sms.ts'
 
 interface ProfileFacts {
   region: string
@@ -24,17 +25,35 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/api/user/info', { config: { member: true } }, async (req) => ok(userInfo(db, req.member)))
 
-  // The payment password is changed behind the session alone; the server keeps only its hash.
-  app.post<{ Body: { pay_password: string } }>(
+  // The first payment password is set behind the session; a new one also needs an SMS code sent
+  // to the member's own phone, so an unlocked phone alone cannot replace it. Only its hash is kept.
+  app.post<{ Body: { pay_password: string; code?: string } }>(
     '/api/set/password',
     {
       config: { member: true },
-      schema: { body: { type: 'object', required: ['pay_password'], properties: { pay_password: { type: 'string', maxLength: 32 } } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pay_password'],
+          properties: { pay_password: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 10 } },
+        },
+      },
     },
     async (req) => {
       const member = req.member
       if (!/^\d{6}$/.test(req.body.pay_password)) return fail(400, '支付密码应为6位数字')
-      db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hashPassword(req.body.pay_password), member.id)
+      if (member.pay_password_hash) {
+        const code = req.body.code ?? ''
+        if (!code) return fail(400, '请输入短信验证码')
+        const checked = useCode(db, member.mobile, 'paypwd', code)
+        if (!checked.ok) return fail(400, checked.message)
+      }
+      const hash = await hashPasswordAsync(req.body.pay_password)
+      // a changed password signs out every other device of the member
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, member.id)
+        endSessions(db, member.id, tokenOf(req))
+      })()
       return ok(null, '修改密码成功')
     },
   )

@@ -65,12 +65,26 @@ describe('POST /api/send', () => {
   })
 
   it.each([
-    [{ type: 4, mobile: FREE }, '参数错误'],
+    [{ type: 5, mobile: FREE }, '参数错误'],
     [{ type: 1, mobile: '123' }, '请输入正确的手机号'],
     [{ mobile: FREE }, '参数错误'],
   ])('refuses %j', async (payload, message) => {
     app = await makeApp()
     expect(await post('/api/send', payload)).toMatchObject({ status_code: 400, message })
+  })
+
+  it("sends a payment-password code (type 4) only to the signed-in member's own phone", async () => {
+    app = await makeApp()
+    const token = tokenFor(app, SEEDED)
+    const sent = () => app.db.prepare('SELECT phone, event FROM sms_codes').all()
+    expect(await post('/api/send', { type: 4, mobile: SEEDED })).toMatchObject({ status_code: 402 })
+    expect(await post('/api/send', { type: 4, mobile: FREE }, { authorization: token })).toMatchObject({
+      status_code: 400,
+      message: '手机号与当前账号不符',
+    })
+    expect(sent()).toEqual([])
+    expect(await post('/api/send', { type: 4, mobile: SEEDED }, { authorization: token })).toMatchObject({ status_code: 200 })
+    expect(sent()).toEqual([{ phone: SEEDED, event: 'paypwd' }])
   })
 })
 
@@ -108,7 +122,7 @@ describe('SMS sign-in (POST /api/xqlogin type 1)', () => {
     expect((await post('/api/xqlogin', { type: 1, mobile: SEEDED, code: late })).message).toBe('验证码错误或已过期')
   })
 
-  it('refuses every code of a phone for a while after repeated wrong codes', async () => {
+  it("voids a code after repeated wrong guesses, and only that phone's code", async () => {
     app = await makeApp({ testConsole: true })
     const code = await codeFor(SEEDED, 2)
     const wrong = code === '000000' ? '111111' : '000000'
@@ -116,13 +130,13 @@ describe('SMS sign-in (POST /api/xqlogin type 1)', () => {
       expect((await post('/api/xqlogin', { type: 1, mobile: SEEDED, code: wrong })).message).toBe('验证码错误或已过期')
     }
     const locked = await post('/api/xqlogin', { type: 1, mobile: SEEDED, code })
-    expect(locked).toMatchObject({ status_code: 400, message: '验证码错误次数过多，请10分钟后再试' })
+    expect(locked).toMatchObject({ status_code: 400, message: '验证码错误次数过多，请重新获取验证码' })
     // another phone is not locked
     const other = await codeFor('13800000002', 2)
     expect((await post('/api/xqlogin', { type: 1, mobile: '13800000002', code: other })).status_code).toBe(200)
-    // the lock lifts once the wrong codes are older than the window
-    app.db.prepare('UPDATE sms_failures SET created_at = created_at - 601').run()
-    expect((await post('/api/xqlogin', { type: 1, mobile: SEEDED, code })).status_code).toBe(200)
+    // a new code of the phone starts a new count
+    ageCodes(SEEDED)
+    expect((await post('/api/xqlogin', { type: 1, mobile: SEEDED, code: await codeFor(SEEDED, 2) })).status_code).toBe(200)
   })
 })
 

@@ -2,10 +2,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { fail, ok } from '../lib/envelope.ts'
-import { createSession, hashPassword, tokenDigest, verifyPassword } from '../lib/auth.ts'
+import { createSession, endSessions, hashPasswordAsync, memberOf, tokenDigest, verifyPasswordAsync } from '../lib/auth.ts'
 import { findById, findByMobile, signInAnswer, type UserRow } from '../lib/member.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { EVENT_OF_TYPE, MOBILE_PATTERN, sendCode, useCode } from '../lib/sms.ts'
+import { EVENT_OF_TYPE, MOBILE_PATTERN, PAY_PASSWORD_SMS_TYPE, sendCode, useCode } from '../lib/sms.ts'
+import { PASSWORD_LIMIT, SIGN_IN_PER_ADDRESS, SMS_PER_ADDRESS, claimAttempt, clearAttempts, countAttempt, isSpent } from '../lib/limits.ts'
 
 const mobile = { type: 'string', pattern: MOBILE_PATTERN }
 const code = { type: 'string', maxLength: 10 }
@@ -17,6 +18,15 @@ export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 12
 
 const WRONG_MOBILE = '请输入正确的手机号'
+const PASSWORD_LOCKED = '密码错误次数过多，请稍后再试'
+
+/**
+ * Whose wrong passwords a sign-in counts: the member's, however the account was typed; for an
+ * account nobody has, the typed text, so that it locks like a real one and tells nothing.
+ */
+const passwordKey = (user: UserRow | undefined, account: string) => (user ? `member:${user.id}` : `account:${account}`)
+
+type TextFields = Record<string, { type?: unknown }>
 
 function badMobileMessage(errors: unknown): boolean {
   return Array.isArray(errors) && errors.some((e) => /mobile/.test(String(e?.instancePath ?? '')))
@@ -46,17 +56,37 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     throw err
   })
 
+  // The validator would turn [x], 1 or true into text; a text field takes only text.
+  app.addHook('preValidation', async (req, reply) => {
+    const fields = (req.routeOptions.schema?.body as { properties?: TextFields } | undefined)?.properties
+    const body = req.body as Record<string, unknown> | null | undefined
+    if (!fields || typeof body !== 'object' || body === null) return
+    const notText = Object.entries(fields).some(
+      ([name, field]) => field.type === 'string' && body[name] !== undefined && body[name] !== null && typeof body[name] !== 'string',
+    )
+    if (notText) return reply.send(fail(400, '参数错误'))
+  })
+
   app.post<{ Body: { type: number; mobile: string } }>(
     '/api/send',
     {
+      config: { member: `type ${PAY_PASSWORD_SMS_TYPE}` },
       schema: {
-        body: { type: 'object', required: ['type', 'mobile'], properties: { type: { type: 'integer', enum: [1, 2, 3] }, mobile } },
+        body: { type: 'object', required: ['type', 'mobile'], properties: { type: { type: 'integer', enum: [1, 2, 3, 4] }, mobile } },
       },
     },
     async (req) => {
       const event = EVENT_OF_TYPE[req.body.type]
+      // a payment-password code goes only to the phone of the member who asks for it
+      if (event === 'paypwd') {
+        const member = memberOf(db, req)
+        if (!member) return fail(402, '请先登录')
+        if (member.mobile !== req.body.mobile) return fail(400, '手机号与当前账号不符')
+      }
+      if (isSpent(db, SMS_PER_ADDRESS, req.ip)) return fail(400, '验证码发送过于频繁，请稍后再试')
       const sent = sendCode(db, req.body.mobile, event)
       if (!sent.ok) return fail(400, sent.message)
+      countAttempt(db, SMS_PER_ADDRESS, req.ip)
       // the stand-in's SMS gateway: the code is only written to the log
       req.log.info({ phone: req.body.mobile, event }, `SMS code ${sent.code}`)
       return ok(null, '验证码发送成功')
@@ -92,10 +122,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const { type, mobile: account } = req.body
+      if (!claimAttempt(db, SIGN_IN_PER_ADDRESS, req.ip)) return fail(400, '登录尝试过于频繁，请稍后再试')
       if (type === 2) {
         const user = findByMobile(db, account) ?? (db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined)
         const password = req.body.password ?? ''
-        if (!user || !password || !verifyPassword(password, user.password_hash)) return fail(400, '账号或密码错误')
+        if (!password) return fail(400, '账号或密码错误')
+        // counted before the check, so that parallel guesses cannot all pass the limit
+        const key = passwordKey(user, account)
+        if (!claimAttempt(db, PASSWORD_LIMIT, key)) return fail(400, PASSWORD_LOCKED)
+        const right = await verifyPasswordAsync(password, user?.password_hash ?? '')
+        if (!user || !right) return fail(400, '账号或密码错误')
+        clearAttempts(db, PASSWORD_LIMIT, key)
         return ok(signInAnswer(user, createSession(db, user.id)), '登录成功')
       }
       if (!new RegExp(MOBILE_PATTERN).test(account)) return fail(400, WRONG_MOBILE)
@@ -149,7 +186,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       if (!user) return fail(400, '该手机号未注册')
       const checked = useCode(db, req.body.mobile, 'reset', req.body.code)
       if (!checked.ok) return fail(400, checked.message)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id)
+      const hash = await hashPasswordAsync(password)
+      // whoever knew the old password is signed out everywhere, the asking session included
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        endSessions(db, user.id)
+        clearAttempts(db, PASSWORD_LIMIT, passwordKey(user, ''))
+      })()
       return ok(null, '重置密码成功')
     },
   )

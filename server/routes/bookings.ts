@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { BookingRequest, BookingRow } from '../../contract/order.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { noPrices } from '../lib/orders.ts'
-import { pageWindow, paged } from '../lib/paging.ts'
+import { pageOf, paged } from '../lib/paging.ts'
 import { RELEASE_KIND, listedRelease } from '../lib/release-record.ts'
 import { id, page as pageSchema } from '../lib/schemas.ts'
 import { toYuan } from '../lib/money.ts'
@@ -56,15 +56,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       const page = req.query.page
       const waiting = `r.user_id = @me AND r.goods_type = 2 AND r.is_show = 1
       AND EXISTS (SELECT 1 FROM booking_requests b WHERE b.release_id = r.id AND b.status = 0)`
-      const total = db.prepare(`SELECT COUNT(*) FROM releases r WHERE ${waiting}`).pluck().get({ me: member.id }) as number
-      const rows = db
-        .prepare(
-          `SELECT r.id, r.goods_type, r.main_photo, r.title, r.money_cents, r.created_at,
-              (SELECT group_concat(name, '、') FROM (SELECT name FROM release_items i WHERE i.release_id = r.id ORDER BY sort)) AS items
-       FROM releases r WHERE ${waiting}
-       ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ me: member.id, ...pageWindow(page) }) as {
+      const { rows, total } = pageOf<{
         id: number
         goods_type: number
         main_photo: string
@@ -72,7 +64,18 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
         money_cents: number
         created_at: number
         items: string | null
-      }[]
+      }>(
+        db,
+        {
+          rows: `SELECT r.id, r.goods_type, r.main_photo, r.title, r.money_cents, r.created_at,
+              (SELECT group_concat(name, '、') FROM (SELECT name FROM release_items i WHERE i.release_id = r.id ORDER BY sort)) AS items
+       FROM releases r WHERE ${waiting}
+       ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+          count: `SELECT COUNT(*) FROM releases r WHERE ${waiting}`,
+        },
+        { me: member.id },
+        page,
+      )
       return ok(
         paged(
           rows.map((r): BookingRow => ({

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { makeApp, tokenFor } from '../testkit.ts'
+import { SOCKET_FRAME_LIMIT, SOCKETS_PER_ADDRESS } from '../socket.ts'
 
 let app: FastifyInstance
 const sockets: WebSocket[] = []
@@ -104,6 +105,54 @@ describe('chat socket', () => {
     await new Promise((r) => setTimeout(r, 150))
     expect(live.socket.readyState).toBe(WebSocket.OPEN)
     expect(live.frames.filter((f) => f.chat_type === 'ping').length).toBeGreaterThanOrEqual(3)
+  })
+})
+
+describe('what a socket may take', () => {
+  /** How a connection attempt ends: 'open', or the HTTP status that refused the upgrade. */
+  const attempt = () =>
+    new Promise<'open' | number>((done, fail) => {
+      const address = app.server.address()
+      if (!address || typeof address === 'string') return fail(new Error('not listening'))
+      const socket = new WebSocket(`ws://127.0.0.1:${address.port}/socket`)
+      sockets.push(socket)
+      socket.on('open', () => done('open'))
+      socket.on('unexpected-response', (_req, res) => done(res.statusCode ?? 0))
+      socket.on('error', fail)
+    })
+
+  it.each([
+    ['one byte over the limit', SOCKET_FRAME_LIMIT + 1],
+    ['a megabyte', 1024 * 1024],
+  ])('closes a socket that sends a frame of %s, and keeps one whose frames fit', async (_name, size) => {
+    await start()
+    const token = tokenFor(app, '13800000001')
+    const fits = await connect()
+    const big = await connect()
+    await shake(fits.clientId, token)
+    await shake(big.clientId, token)
+    const frame = (length: number) => {
+      const text = JSON.stringify({ type: 'pong', pad: '' })
+      return JSON.stringify({ type: 'pong', pad: 'x'.repeat(length - text.length) })
+    }
+    fits.socket.send(frame(SOCKET_FRAME_LIMIT))
+    const closedWith = new Promise<number>((done) => big.socket.on('close', (code) => done(code)))
+    big.socket.send(frame(size))
+    expect(await closedWith).toBe(1009) // message too big
+    expect(fits.socket.readyState).toBe(WebSocket.OPEN)
+    expect((await pushFrame({ mobile: '13800000001', frame: { type: 'notice' } })).data).toEqual({ sent: 1 })
+    await fits.next((f) => f.type === 'notice')
+  })
+
+  it(`lets one address hold ${SOCKETS_PER_ADDRESS} sockets, and another once one of them closes`, async () => {
+    await start()
+    const held = []
+    for (let i = 0; i < SOCKETS_PER_ADDRESS; i++) held.push(await connect())
+    expect(await attempt()).toBe(429)
+    held[0].socket.close()
+    await held[0].closed
+    await vi.waitFor(async () => expect(await attempt()).toBe('open'))
+    expect(held.slice(1).every((c) => c.socket.readyState === WebSocket.OPEN)).toBe(true)
   })
 })
 

@@ -2,13 +2,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { ChatShakeAnswer, ChatState } from '../../contract/chat.ts'
 import { fail, ok } from '../lib/envelope.ts'
+import { SOCKETS_PER_ADDRESS } from '../socket.ts'
 
 export async function chatRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.hub
 
-  app.get('/socket', { websocket: true }, (socket) => {
-    hub.add(socket)
-  })
+  // An address over its share is refused before the upgrade; the hub checks again as it takes
+  // the socket in, for upgrades that were under way together.
+  app.get(
+    '/socket',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        if (hub.countFrom(req.ip) >= SOCKETS_PER_ADDRESS) await reply.code(429).send(fail(429, '连接过多，请稍后再试'))
+      },
+    },
+    (socket, req) => {
+      hub.add(socket, req.ip)
+    },
+  )
 
   app.post<{ Body: { client_id: string } }>(
     '/api/chat/shake',

@@ -33,14 +33,14 @@ describe('GET /api/giftList', () => {
 })
 
 describe('POST /api/giftGiving', () => {
-  it('takes price × count from the balance through a bill and logs the gift for both members', async () => {
+  it("moves price × count from the sender's balance to the publisher's, a bill each, and logs the gift for both", async () => {
     expect(await give({ goods_id: 5, gift_id: 2, gift_num: 3 })).toMatchObject({
       status_code: 200,
       message: '赠送成功',
       data: { money: 485 },
     })
     expect(balance(1)).toBe(48500)
-    expect(balance(2)).toBe(128800)
+    expect(balance(2)).toBe(128800 + 1500)
     expect(logs()).toEqual([
       { release_id: 5, gift_id: 2, from_user_id: 1, to_user_id: 2, gift_num: 3, price_cents: 500, total_cents: 1500 },
     ])
@@ -48,6 +48,17 @@ describe('POST /api/giftGiving', () => {
       .prepare('SELECT amount_cents, balance_cents, type, ref_type FROM bills WHERE user_id = 1 ORDER BY id DESC LIMIT 1')
       .get()
     expect(bill).toEqual({ amount_cents: -1500, balance_cents: 48500, type: 'gift', ref_type: 'gift_log' })
+    const received = app.db
+      .prepare('SELECT amount_cents, balance_cents, type, title, ref_type, ref_id FROM bills WHERE user_id = 2 ORDER BY id DESC LIMIT 1')
+      .get()
+    expect(received).toEqual({
+      amount_cents: 1500,
+      balance_cents: 130300,
+      type: 'gift_in',
+      title: '收到礼物 咖啡×3',
+      ref_type: 'gift_log',
+      ref_id: app.db.prepare('SELECT id FROM gift_logs').pluck().get(),
+    })
     const info = (await app.inject({ method: 'GET', url: '/api/user/info', headers: { authorization: buyer } })).json().data
     expect(info.money).toBe(485)
   })
@@ -74,6 +85,7 @@ describe('POST /api/giftGiving', () => {
     const bills = app.db.prepare('SELECT COUNT(*) FROM bills').pluck().get()
     expect((await give(payload, token)).status_code).toBe(code)
     expect(balance(1)).toBe(50000)
+    expect(balance(2)).toBe(128800)
     expect(logs()).toEqual([])
     expect(app.db.prepare('SELECT COUNT(*) FROM bills').pluck().get()).toBe(bills)
   })

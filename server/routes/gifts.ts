@@ -1,10 +1,10 @@
-// Gifts for luck releases: the catalogue and the sending, paid from the sender's balance.
+// Gifts for luck releases: the catalogue and the sending, paid from the sender's balance to the publisher's.
 import type { FastifyInstance } from 'fastify'
 import type { GiftGivingAnswer } from '../../contract/release.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { GIFT_NUM_MAX, giftList, giveGift } from '../lib/gifts.ts'
 import { RELEASE_KIND, listedRelease } from '../lib/release-record.ts'
-import { id } from '../lib/schemas.ts'
+import { count, id } from '../lib/schemas.ts'
 
 export async function giftRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
@@ -19,7 +19,7 @@ export async function giftRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['goods_id', 'gift_id', 'gift_num'],
-          properties: { goods_id: id, gift_id: id, gift_num: { type: 'integer', minimum: 1, maximum: GIFT_NUM_MAX } },
+          properties: { goods_id: id, gift_id: id, gift_num: count(1, GIFT_NUM_MAX) },
         },
       },
     },

@@ -12,8 +12,10 @@ import { configRoutes } from './config.ts'
 import { giftRoutes } from './gifts.ts'
 import { meetingRoutes } from './meetings.ts'
 import { orderRoutes } from './orders.ts'
+import { orderDetailsRoutes } from './order-details.ts'
 import { paymentRoutes } from './payments.ts'
 import { releaseRoutes } from './releases.ts'
+import { reviewRoutes } from './reviews.ts'
 import { shopRoutes } from './shops.ts'
 import { showcaseRoutes } from './showcase.ts'
 import { uploadRoutes } from './uploads.ts'
@@ -35,8 +37,10 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   collectionRoutes,
   bookingRoutes,
   orderRoutes,
+  orderDetailsRoutes,
   meetingRoutes,
   paymentRoutes,
   bidRoutes,
   giftRoutes,
+  reviewRoutes,
 ]

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { makeApp, multipart, PNG, tokenFor } from '../testkit.ts'
+import { makeApp, MP4, multipart, PNG, tokenFor } from '../testkit.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { isStoredPhoto } from './meetings.ts'
+import { photoPath } from './meetings.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -52,8 +52,13 @@ async function withCode(status = 1) {
 // about 111 m per 0.001 degree of latitude
 const north = (metres: number) => ({ lat: SPOT.lat + metres / 111_000, lng: SPOT.lng })
 
-async function upload(token: string, field: 'src' | 'fullurl' = 'src'): Promise<string> {
-  const form = multipart({ type: '1' }, { filename: 'a.png', contentType: 'image/png', data: PNG })
+type Tokens = Awaited<ReturnType<typeof setUp>>
+
+async function upload(token: string, field: 'src' | 'fullurl' = 'src', kind: 'image' | 'video' = 'image'): Promise<string> {
+  const form =
+    kind === 'image'
+      ? multipart({ type: '1' }, { filename: 'a.png', contentType: 'image/png', data: PNG })
+      : multipart({ type: '2' }, { filename: 'a.mp4', contentType: 'video/mp4', data: MP4 })
   const res = await app.inject({
     method: 'POST',
     url: '/api/file/upload',
@@ -90,6 +95,30 @@ describe('check-in and meeting code', () => {
     const id = await orderIn(status)
     const own = photo === 'own' ? await upload(t.buyer) : photo
     expect(await post('/api/scene/photo', { order_id: id, photo: own }, tokenFor(app, who))).toMatchObject({ status_code: 400, message })
+  })
+
+  type Given = (t: Tokens) => Promise<{ photo: string; headers?: Record<string, string> }>
+  it.each<[string, Given]>([
+    ['a path of the right shape that was never stored', async () => ({ photo: '/uploads/20270101/0123456789abcdef0123456789abcdef.png' })],
+    ["the other party's stored photo", async (t: Tokens) => ({ photo: await upload(t.publisher) })],
+    ["a third member's stored photo, as a full address", async (t: Tokens) => ({ photo: await upload(t.other, 'fullurl') })],
+    ["the member's own video", async (t: Tokens) => ({ photo: await upload(t.buyer, 'src', 'video') })],
+    [
+      "the member's own photo on the origin a forged Host names",
+      async (t: Tokens) => ({ photo: `http://evil.example${await upload(t.buyer)}`, headers: { host: 'evil.example' } }),
+    ],
+  ])('check-in takes only a picture the member stored here, not %s', async (_n, given) => {
+    const t = await setUp()
+    const id = await orderIn(1)
+    const { photo, headers = {} } = await given(t)
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/scene/photo',
+      payload: { order_id: id, photo },
+      headers: { ...headers, authorization: t.buyer },
+    })
+    expect(res.json()).toMatchObject({ status_code: 400, message: '请上传打卡照片' })
+    expect(app.db.prepare('SELECT COUNT(*) FROM order_checkins').pluck().get()).toBe(0)
   })
 
   it('the buyer\'s code, after the check-in, is a QR picture of {"s": code} that the publisher scans there', async () => {
@@ -203,7 +232,7 @@ describe('POST /api/scan/make', () => {
     expect(stored[0]).not.toContain(code)
   })
 })
-describe('isStoredPhoto', () => {
+describe('photoPath', () => {
   it.each([
     ['/uploads/20270101/0123456789abcdef0123456789abcdef.jpg', true],
     ['http://127.0.0.1:8080/uploads/20270101/0123456789abcdef0123456789abcdef.png', true],
@@ -211,7 +240,7 @@ describe('isStoredPhoto', () => {
     ['/uploads/20270101/../../secret.png', false],
     ['/uploads/20270101/0123456789abcdef0123456789abcdef.svg', false],
     ['javascript:alert(1)', false],
-  ])('a stored photo: %s → %s', (photo, expected) => {
-    expect(isStoredPhoto(photo, 'http://127.0.0.1:8080')).toBe(expected)
+  ])('names an upload: %s → %s', (photo, expected) => {
+    expect(photoPath(photo, 'http://127.0.0.1:8080') !== null).toBe(expected)
   })
 })

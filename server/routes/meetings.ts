@@ -7,19 +7,21 @@ import { fail, ok } from '../lib/envelope.ts'
 import { findOrder, ORDER_STATUS, partyOrder } from '../lib/orders.ts'
 import { confirmMeeting, makeMeetingCode } from '../lib/meeting.ts'
 import { nowSeconds } from '../lib/time.ts'
+import { isOwnUpload } from '../lib/uploads.ts'
 
 const idSchema = { type: 'integer', minimum: 1 }
 
-// Only a photo this server stored is taken as a check-in photo.
+// A check-in photo is named by its stored path or by its address on the server's own origin.
 const UPLOAD_PATH = /^\/uploads\/\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
 
-export function isStoredPhoto(photo: string, origin: string): boolean {
-  if (UPLOAD_PATH.test(photo)) return true
+/** The upload path a check-in photo names, or null when it names none of this server's pictures. */
+export function photoPath(photo: string, origin: string): string | null {
+  if (UPLOAD_PATH.test(photo)) return photo
   try {
     const u = new URL(photo)
-    return u.origin === new URL(origin).origin && !u.search && !u.hash && UPLOAD_PATH.test(u.pathname)
+    return u.origin === new URL(origin).origin && !u.search && !u.hash && UPLOAD_PATH.test(u.pathname) ? u.pathname : null
   } catch {
-    return false
+    return null
   }
 }
 
@@ -45,7 +47,9 @@ export async function meetingRoutes(app: FastifyInstance): Promise<void> {
       if (!order) return fail(400, '订单不存在')
       if (order.status !== ORDER_STATUS.toMeet) return fail(400, '该订单当前不能打卡')
       const photo = req.body.photo.trim()
-      if (!isStoredPhoto(photo, app.publicOrigin)) return fail(400, '请上传打卡照片')
+      // only a picture this member stored here: never one merely named, nor another member's
+      const path = photoPath(photo, app.publicOrigin)
+      if (!path || !isOwnUpload(db, member.id, path, 'image')) return fail(400, '请上传打卡照片')
       const added = db
         .prepare('INSERT OR IGNORE INTO order_checkins (order_id, user_id, photo, created_at) VALUES (?, ?, ?, ?)')
         .run(order.id, member.id, photo, nowSeconds())

@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { PartnerOrder, PlacedOrder } from '../../contract/order.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { createOrder, noPrices, ORDER_STATUS, partyOrder, type PartnerOrderRow } from '../lib/orders.ts'
+import { closeStaleOrders, createOrder, noPrices, ORDER_STATUS, partyOrder, unpaidLimit, type PartnerOrderRow } from '../lib/orders.ts'
 import { voidRequestsOf } from '../lib/payments.ts'
-import { pageWindow, paged } from '../lib/paging.ts'
+import { settleEndedAuctions } from '../lib/bids.ts'
+import { pageOf, paged } from '../lib/paging.ts'
 import { page as pageSchema } from '../lib/schemas.ts'
 import { toYuan } from '../lib/money.ts'
 import { dateText, nowSeconds } from '../lib/time.ts'
@@ -38,8 +39,18 @@ function orderRow(o: ListedOrder): PartnerOrder {
   }
 }
 
+/** How often the server closes the unpaid orders that have run out, besides before each read. */
+const SWEEP_EVERY_MS = 60_000
+
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
+
+  let sweep: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    sweep = setInterval(() => closeStaleOrders(db), SWEEP_EVERY_MS)
+    sweep.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(sweep))
 
   /** A listed release another member published, of the given kind. */
   function orderable(goodsId: number, kind: number, buyerId: number): string | null {
@@ -62,7 +73,16 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const member = req.member
       const refusal = orderable(req.body.goods_id, 0, member.id)
       if (refusal) return fail(400, refusal)
-      const order = createOrder(db, { releaseId: req.body.goods_id, buyerId: member.id, specId: req.body.spec_id })
+      // counted and made under one write lock, so that orders made at once cannot pass the limit together
+      const made = db
+        .transaction(() => {
+          const limit = unpaidLimit(db, member.id, req.body.goods_id)
+          if (limit) return limit
+          return createOrder(db, { releaseId: req.body.goods_id, buyerId: member.id, specId: req.body.spec_id })
+        })
+        .immediate()
+      if (typeof made === 'string') return fail(400, made)
+      const order = made
       if (!order) return fail(400, '请选择完成规格')
       return ok<PlacedOrder>({ order_on: order.order_on, order_id: order.id }, '下单成功')
     },
@@ -93,11 +113,17 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if ([...name].length > 20 || [...mark].length > 20) return fail(400, '微信昵称和微信号不能超过20个字')
       const refusal = orderable(req.body.goods_id, 3, member.id)
       if (refusal) return fail(400, refusal)
-      const order = db.transaction(() => {
-        const created = createOrder(db, { releaseId: req.body.goods_id, buyerId: member.id })
-        if (created) db.prepare('UPDATE partner_orders SET wechat_name = ?, wechat_mark = ? WHERE id = ?').run(name, mark, created.id)
-        return created
-      })()
+      const made = db
+        .transaction(() => {
+          const limit = unpaidLimit(db, member.id, req.body.goods_id)
+          if (limit) return limit
+          const created = createOrder(db, { releaseId: req.body.goods_id, buyerId: member.id })
+          if (created) db.prepare('UPDATE partner_orders SET wechat_name = ?, wechat_mark = ? WHERE id = ?').run(name, mark, created.id)
+          return created
+        })
+        .immediate()
+      if (typeof made === 'string') return fail(400, made)
+      const order = made
       if (!order) return fail(400, '宝贝不存在或已下架')
       return ok<PlacedOrder>({ order_on: order.order_on, order_id: order.id }, '下单成功')
     },
@@ -123,18 +149,23 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const member = req.member
       const { type, status, page } = req.query
+      closeStaleOrders(db)
+      settleEndedAuctions(db) // a won auction's order is in the lists as soon as the auction has ended
       const side = type === 2 ? 'o.pay_user_id' : 'o.release_user_id'
       const where = `${side} = @me${status === 5 ? '' : ' AND o.status = @status'}`
       const params = { me: member.id, status }
-      const total = db.prepare(`SELECT COUNT(*) FROM partner_orders o WHERE ${where}`).pluck().get(params) as number
-      const rows = db
-        .prepare(
-          `SELECT o.*, r.title, r.main_photo,
+      const { rows, total } = pageOf<ListedOrder>(
+        db,
+        {
+          rows: `SELECT o.*, r.title, r.main_photo,
               EXISTS (SELECT 1 FROM order_checkins c WHERE c.order_id = o.id AND c.user_id = @me) AS checked_in
        FROM partner_orders o JOIN releases r ON r.id = o.release_id
        WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, ...pageWindow(page) }) as ListedOrder[]
+          count: `SELECT COUNT(*) FROM partner_orders o WHERE ${where}`,
+        },
+        params,
+        page,
+      )
       return ok(paged(rows.map(orderRow), page, total))
     },
   )

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
 import { PAY_PASSWORD_LOCKED, PAY_PASSWORD_TRIES, PAY_PASSWORD_WINDOW } from '../lib/pay-password.ts'
+import { closeStaleOrders } from '../lib/orders.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -22,8 +23,8 @@ const billsOf = (userId: number) =>
     .prepare("SELECT amount_cents, balance_cents, type, title FROM bills WHERE user_id = ? AND type <> 'adjust' ORDER BY id")
     .all(userId) as Record<string, unknown>[]
 
-async function setUp() {
-  app = await makeApp({ testConsole: true })
+async function setUp(paySandbox = true) {
+  app = await makeApp({ testConsole: true, paySandbox })
   return { buyer: tokenFor(app, BUYER), publisher: tokenFor(app, PUBLISHER) }
 }
 
@@ -74,7 +75,7 @@ describe('POST /api/partner/pay from the balance', () => {
         return o.on
       },
       BUYER,
-      '该订单已支付或已关闭',
+      '订单已关闭',
     ],
   ])('refuses %s', async (_n, arrange, who, message) => {
     await setUp()
@@ -110,6 +111,21 @@ describe('the payment password', () => {
     // the lock ends once the wrong entries are older than the window
     app.db.prepare('UPDATE pay_password_failures SET created_at = created_at - ?').run(PAY_PASSWORD_WINDOW)
     expect((await pay(t.buyer, order.on)).status_code).toBe(200)
+  })
+
+  it('entries sent together are counted before they are checked: no more than the limit is ever tried', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const answers = await Promise.all(
+      [...Array(PAY_PASSWORD_TRIES + 3)].map((_, i) =>
+        pay(t.buyer, order.on, 'balance', i === PAY_PASSWORD_TRIES + 2 ? PASSWORD : '000000'),
+      ),
+    )
+    // the first entries are checked and refused; the rest, the right one among them, are not checked
+    expect(answers.filter((a) => /还可输入/.test(a.message))).toHaveLength(PAY_PASSWORD_TRIES - 1)
+    expect(answers.filter((a) => a.message === PAY_PASSWORD_LOCKED)).toHaveLength(4)
+    expect(statusOf(order.id)).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) FROM pay_password_failures').pluck().get()).toBe(PAY_PASSWORD_TRIES)
   })
 
   it('the WeChat road counts wrong entries too, and a member without a payment password is told to set one', async () => {
@@ -178,6 +194,27 @@ describe('phone payments and their sandbox notification', () => {
   })
 
   it.each([
+    ['wxpay', '微信支付充值'],
+    ['alipay', '支付宝充值'],
+    ['constructor', null],
+    ['__proto__', null],
+    ['toString', null],
+    ['hasOwnProperty', null],
+  ])('the provider %j settles a recharge: %s', async (provider, title) => {
+    const t = await setUp()
+    const info = (await post('/api/user/topup', { pay_amount: '10' }, t.buyer)).data
+    const settled = await settle(info.pay_no, provider)
+    if (title) {
+      expect(settled.status_code).toBe(200)
+      expect(billsOf(1).at(-1)).toEqual({ amount_cents: 1000, balance_cents: 51000, type: 'recharge', title })
+    } else {
+      expect(settled).toMatchObject({ status_code: 400, message: '不支持的支付方式' })
+      expect(balanceOf(1)).toBe(50000)
+      expect(app.db.prepare('SELECT status FROM pay_requests').pluck().get()).toBe(0)
+    }
+  })
+
+  it.each([
     ['an unknown payment number', 'f'.repeat(32), 'wxpay', '支付单不存在'],
     ['an unknown provider', null, 'baidu', '不支持的支付方式'],
   ])('the notification refuses %s', async (_n, payNo, provider, message) => {
@@ -194,6 +231,99 @@ describe('phone payments and their sandbox notification', () => {
     const info = (await pay(t.buyer, order.on, 'wechat')).data
     app.db.prepare('UPDATE pay_requests SET expires_at = 0').run()
     expect((await settle(info.pay_no)).message).toBe('支付单已失效，请重新支付')
+  })
+})
+
+describe('without the sandbox (PAY_SANDBOX off)', () => {
+  it('the sandbox answers 404 and lists no provider; payment numbers are still issued for the phone', async () => {
+    const t = await setUp(false)
+    const info = (await post('/api/user/topup', { pay_amount: '10' }, t.buyer)).data
+    expect(info.pay_no).toMatch(/^[0-9a-f]{32}$/)
+    const settle = await app.inject({ method: 'POST', url: '/api/pay/sandbox', payload: { pay_no: info.pay_no, provider: 'wxpay' } })
+    expect(settle.statusCode).toBe(404)
+    expect(settle.json()).toMatchObject({ status_code: 404, message: '接口不存在' })
+    expect((await app.inject({ method: 'GET', url: '/api/pay/sandbox' })).statusCode).toBe(404)
+    expect(balanceOf(1)).toBe(50000)
+  })
+
+  it('with the sandbox on, it lists the providers it stands in for', async () => {
+    await setUp(true)
+    expect((await app.inject({ method: 'GET', url: '/api/pay/sandbox' })).json()).toEqual({
+      status_code: 200,
+      message: expect.any(String),
+      data: { providers: ['wxpay', 'alipay'] },
+    })
+  })
+})
+
+describe('unpaid orders', () => {
+  const renting = (token: string, goods_id = 1) => post('/api/partner/renting', { goods_id, spec_id: 100 }, token)
+  const wechat = (token: string) => post('/api/wechat/order', { goods_id: 4, wechat_name: '小张', wechat_mark: 'zx' }, token)
+
+  it('a buyer holds at most 3 of one release and 20 in all; paying or cancelling one makes room', async () => {
+    const t = await setUp()
+    for (let i = 0; i < 3; i++) expect((await renting(t.buyer)).status_code).toBe(200)
+    expect(await renting(t.buyer)).toMatchObject({ status_code: 400, message: '待支付订单过多，请先支付或取消' })
+    expect(await wechat(t.buyer)).toMatchObject({ status_code: 200 })
+    const first = app.db.prepare('SELECT order_on FROM partner_orders WHERE release_id = 1 ORDER BY id LIMIT 1').pluck().get() as string
+    expect((await pay(t.buyer, first)).status_code).toBe(200)
+    expect((await renting(t.buyer)).status_code).toBe(200)
+
+    // 20 unpaid in all, whatever the releases (the talent releases 11, 16, ... of the other publishers)
+    const talents = app.db
+      .prepare('SELECT id FROM releases WHERE goods_type = 0 AND user_id <> 1 AND id <> 1 ORDER BY id')
+      .pluck()
+      .all() as number[]
+    let made = 4
+    for (const id of talents) {
+      const item = app.db.prepare('SELECT category_id FROM release_items WHERE release_id = ? ORDER BY sort LIMIT 1').pluck().get(id)
+      const res = await post('/api/partner/renting', { goods_id: id, spec_id: item }, t.buyer)
+      if (made < 20) expect(res.status_code).toBe(200)
+      else {
+        expect(res).toMatchObject({ status_code: 400, message: '待支付订单过多，请先支付或取消' })
+        break
+      }
+      made++
+    }
+    expect(app.db.prepare('SELECT COUNT(*) FROM partner_orders WHERE status = 0').pluck().get()).toBe(20)
+  })
+
+  it('an unpaid order is closed after 30 minutes, moving no money, and the cashier answers "订单已关闭"', async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    const byPhone = (await pay(t.buyer, order.on, 'wechat')).data
+    app.db.prepare('UPDATE partner_orders SET created_at = created_at - ? WHERE id = ?').run(30 * 60, order.id)
+    const bills = app.db.prepare('SELECT COUNT(*) FROM bills').pluck().get()
+
+    expect(await pay(t.buyer, order.on)).toMatchObject({ status_code: 400, message: '订单已关闭' })
+    expect(await post('/api/pay/buyWechat', { order_on: order.on, pay_password: PASSWORD }, t.buyer)).toMatchObject({
+      status_code: 400,
+      message: '订单已关闭',
+    })
+    expect(statusOf(order.id)).toBe(4)
+    // its waiting phone payment can no longer pay it
+    expect(await post('/api/pay/sandbox', { pay_no: byPhone.pay_no, provider: 'wxpay' })).toMatchObject({
+      status_code: 400,
+      message: '支付单已失效，请重新支付',
+    })
+    expect(balanceOf(1)).toBe(50000)
+    expect(app.db.prepare('SELECT COUNT(*) FROM bills').pluck().get()).toBe(bills)
+    // the lists show it closed, and it no longer counts against the limit
+    const list = (token: string, type: number) =>
+      app
+        .inject({ method: 'GET', url: `/api/partner/order/list?type=${type}`, headers: { authorization: token } })
+        .then((r) => r.json().data)
+    expect((await list(t.publisher, 1)).data).toEqual([expect.objectContaining({ order_id: order.id, status: 4 })])
+    expect((await list(t.buyer, 2)).data).toEqual([expect.objectContaining({ order_id: order.id, status: 4 })])
+  })
+
+  it("the server's own sweep closes those 30 minutes old, and only those", async () => {
+    await setUp()
+    const order = await unpaid()
+    app.db.prepare('UPDATE partner_orders SET created_at = created_at - ? WHERE id = ?').run(30 * 60 - 5, order.id)
+    expect(closeStaleOrders(app.db)).toBe(0)
+    expect(closeStaleOrders(app.db, Math.floor(Date.now() / 1000) + 5)).toBe(1)
+    expect(statusOf(order.id)).toBe(4)
   })
 })
 

@@ -1,9 +1,12 @@
-// The cashier's payments, the recharge, and the sandbox payment service's notification.
+// The cashier's payments, the recharge, and the sandbox payment service's notification (mounted
+// only with the sandbox on: it settles any payment number the server issued).
 import type { FastifyInstance } from 'fastify'
+import type { SandboxProviders } from '../../contract/pay.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
-import { createPayRequest, payFromBalance, settlePayRequest, TOPUP_LIMIT, unpaidOrderOf } from '../lib/payments.ts'
+import { createPayRequest, payFromBalance, PROVIDER_NAMES, settlePayRequest, TOPUP_LIMIT, unpaidOrderOf } from '../lib/payments.ts'
 import { toCents } from '../lib/money.ts'
+import { yuan } from '../lib/schemas.ts'
 
 const orderOnSchema = { type: 'string', minLength: 1, maxLength: 64 }
 const passwordSchema = { type: 'string', maxLength: 32 }
@@ -37,7 +40,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       if (order_type !== undefined && order_type !== 'goods') return fail(400, '订单不存在')
       const found = unpaidOrderOf(db, member.id, order_on)
       if (!found.ok) return fail(400, found.message)
-      const password = checkPayPassword(db, member, pay_password)
+      const password = await checkPayPassword(db, member, pay_password)
       if (!password.ok) return fail(400, password.message)
       if (type === 'balance') {
         const paid = payFromBalance(db, found.value)
@@ -73,7 +76,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const found = unpaidOrderOf(db, member.id, req.body.order_on)
       if (!found.ok) return fail(400, found.message)
       if (found.value.goods_type !== 3) return fail(400, '订单不存在')
-      const password = checkPayPassword(db, member, req.body.pay_password)
+      const password = await checkPayPassword(db, member, req.body.pay_password)
       if (!password.ok) return fail(400, password.message)
       const paid = payFromBalance(db, found.value)
       return paid.ok ? ok(null, '支付成功') : fail(400, paid.message)
@@ -89,7 +92,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['pay_amount'],
           properties: {
-            pay_amount: { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] },
+            pay_amount: yuan,
             wx_type: {},
             pay_type: {},
             method: {},
@@ -106,6 +109,11 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       return ok(createPayRequest(db, { userId: member.id, kind: 'topup', amountCents: cents, subject: '余额充值' }))
     },
   )
+
+  if (!app.paySandbox) return
+
+  // The providers the sandbox stands in for, which the app's payment service lists.
+  app.get('/api/pay/sandbox', async () => ok<SandboxProviders>({ providers: Object.keys(PROVIDER_NAMES) }))
 
   // The sandbox payment service's notification. Like a real one it carries no session: the
   // payment number, issued to the payer alone and settling once, is what it proves.

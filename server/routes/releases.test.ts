@@ -73,7 +73,7 @@ describe('GET /api/release/list', () => {
       income: 20,
       is_show: 1,
     })
-    expect(first.main_photo).toMatch(/^\/static-set\/demo\/goods-\d+\.svg$/)
+    expect(first.main_photo).toBe('/static-set/demo/goods-guitar-1.svg')
     expect(first.hit_time).toBeLessThan(first.end_time)
   })
 
@@ -143,7 +143,7 @@ describe('GET /api/join/bidding/details', () => {
       cote_name: '天秤座',
       school_name: '本科',
       income: 20,
-      hobbies_ids: '吉他,咖啡,摄影',
+      hobbies_ids: '音乐,咖啡,摄影,美食,运动,桌游,萌宠',
       is_house: 1,
       is_car: 0,
       shopname: '林夏的小店',

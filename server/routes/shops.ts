@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ShopReview, StoreFocusAnswer } from '../../contract/release.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import { pageWindow, paged } from '../lib/paging.ts'
+import { pageOf, paged } from '../lib/paging.ts'
 import { id, page } from '../lib/schemas.ts'
 import { dateText, nowSeconds } from '../lib/time.ts'
 
@@ -27,12 +27,15 @@ export async function shopRoutes(app: FastifyInstance): Promise<void> {
       // a tag lists the reviews carrying that label
       const where = tag ? "store_id = @store AND instr(',' || label || ',', ',' || @tag || ',') > 0" : 'store_id = @store'
       const params = { store: store_id, tag }
-      const total = db.prepare(`SELECT COUNT(*) FROM shop_reviews WHERE ${where}`).pluck().get(params) as number
-      const rows = db
-        .prepare(
-          `SELECT id, label, created_at FROM shop_reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...params, ...pageWindow(pageNo) }) as { id: number; label: string; created_at: number }[]
+      const { rows, total } = pageOf<{ id: number; label: string; created_at: number }>(
+        db,
+        {
+          rows: `SELECT id, label, created_at FROM shop_reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+          count: `SELECT COUNT(*) FROM shop_reviews WHERE ${where}`,
+        },
+        params,
+        pageNo,
+      )
       return ok(
         paged(
           rows.map((r): ShopReview => ({ id: r.id, label: r.label, created_at: dateText(r.created_at) })),

@@ -9,6 +9,7 @@ import { fail, ok } from '../lib/envelope.ts'
 import { getConfig } from '../lib/config.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { ROW_SELECT, releaseRow, type ReleaseRowDb } from '../lib/releases.ts'
+import { prepared } from '../lib/paging.ts'
 
 const LOGIN_ALERT = `<p>欢迎来到 Qelora，见面之前请阅读以下须知：</p>
 <p>1. 发起邀约的一方承担见面的费用。</p>
@@ -51,9 +52,10 @@ function strips(db: Database, shopId: number): ShowcaseStrip[] {
   const now = nowSeconds()
   return STRIPS.map((s) => {
     const shop = shopId > 0 ? ' AND r.user_id = @shop' : ''
-    const rows = db
-      .prepare(`${ROW_SELECT} WHERE r.is_show = 1 AND ${s.where}${shop} ORDER BY ${s.order} LIMIT ${STRIP_SIZE}`)
-      .all({ now, shop: shopId }) as ReleaseRowDb[]
+    const rows = prepared(db, `${ROW_SELECT} WHERE r.is_show = 1 AND ${s.where}${shop} ORDER BY ${s.order} LIMIT ${STRIP_SIZE}`).all({
+      now,
+      shop: shopId,
+    }) as ReleaseRowDb[]
     return { title: s.title, desc: s.desc, goods_list: rows.map(releaseRow) }
   })
 }
@@ -67,10 +69,12 @@ interface WindowEntry {
 
 /** The category window's entries with their category and two of its releases; unknown categories are left out. */
 function categoryWindow(db: Database, entries: WindowEntry[]): CategoryWindowEntry[] {
-  const category = db.prepare(
+  const category = prepared(
+    db,
     'SELECT c.id, c.name, c.image, p.image AS parent_image FROM categories c LEFT JOIN categories p ON p.id = c.pid WHERE c.id = ?',
   )
-  const goods = db.prepare(
+  const goods = prepared(
+    db,
     `SELECT r.id, r.title, r.main_photo FROM releases r WHERE r.is_show = 1 AND
        (r.category_id = @cate OR EXISTS (SELECT 1 FROM release_items i WHERE i.release_id = r.id AND i.category_id = @cate))
      ORDER BY r.created_at DESC, r.id DESC LIMIT 2`,

@@ -1,9 +1,12 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { PassThrough } from 'node:stream'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MP4, PNG, makeApp, multipart, tempDir, tokenFor, type FilePart } from '../testkit.ts'
 import { sniff } from './uploads.ts'
+import { UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
+import { DAY, nowSeconds } from '../lib/time.ts'
 
 let app: FastifyInstance
 let uploadDir: string
@@ -133,5 +136,91 @@ describe('GET /dudivovid/common/uploadData', () => {
     await start()
     const { data } = (await app.inject({ method: 'GET', url: '/dudivovid/common/uploadData' })).json()
     expect(data).toEqual({ uploadurl: 'http://127.0.0.1:8080/api/file/upload', storage: 'local', multipart: {} })
+  })
+})
+
+describe('what a member may upload', () => {
+  const image = { filename: 'a.png', contentType: 'image/png', data: PNG }
+  const memberId = () => app.db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").pluck().get() as number
+  /** Earlier uploads of the member: `files` rows of `size` bytes each, `ago` seconds back. */
+  const uploadedBefore = (files: number, size: number, ago = 60) => {
+    const add = app.db.prepare("INSERT INTO uploads (user_id, path, kind, size, created_at) VALUES (?, ?, 'video', ?, ?)")
+    for (let i = 0; i < files; i++) add.run(memberId(), `/uploads/20270101/earlier-${ago}-${i}.mp4`, size, nowSeconds() - ago)
+  }
+
+  it("records each stored file as its uploader's", async () => {
+    const token = await start()
+    const body = await upload({ type: '1' }, image, token)
+    expect(app.db.prepare('SELECT user_id, path, kind, size FROM uploads').all()).toEqual([
+      { user_id: memberId(), path: body.data.src, kind: 'image', size: PNG.length },
+    ])
+  })
+
+  it.each([
+    ['the bytes of a day are used up', () => uploadedBefore(3, UPLOAD_DAILY_BYTES / 3), false],
+    ['the file would go over the bytes of a day', () => uploadedBefore(1, UPLOAD_DAILY_BYTES - PNG.length + 1), false],
+    ['the files of a day are used up', () => uploadedBefore(UPLOAD_DAILY_FILES, 1), false],
+    ["only yesterday's uploads fill the quota", () => uploadedBefore(3, UPLOAD_DAILY_BYTES / 3, DAY + 1), true],
+    ['the file just fits', () => uploadedBefore(1, UPLOAD_DAILY_BYTES - PNG.length), true],
+  ])('the daily quota: %s', async (_name, before, stored) => {
+    const token = await start()
+    before()
+    const body = await upload({ type: '1' }, image, token)
+    if (stored) expect(body.status_code).toBe(200)
+    else expect(body).toEqual({ status_code: 400, message: '今日上传已达上限，请明天再试', data: null })
+    expect(storedFiles()).toHaveLength(stored ? 1 : 0)
+    expect(readdirSync(join(uploadDir, '.partial'))).toEqual([])
+  })
+
+  it('a video cut short by what is left of the quota is refused and not kept', async () => {
+    const token = await start()
+    uploadedBefore(1, UPLOAD_DAILY_BYTES - 1024)
+    const video = { filename: 'a.mp4', contentType: 'video/mp4', data: Buffer.concat([MP4, Buffer.alloc(4096)]) }
+    expect(await upload({ type: '2' }, video, token)).toMatchObject({ status_code: 400, message: '今日上传已达上限，请明天再试' })
+    expect(storedFiles()).toEqual([])
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(1)
+  })
+
+  it(`lets ${UPLOADS_IN_FLIGHT} uploads of a member be received at once, not more`, async () => {
+    const token = await start()
+    const { payload, headers } = multipart({ type: '1' }, image)
+    const cut = payload.length - 40 // the file's bytes begin well before this
+    const slow = Array.from({ length: UPLOADS_IN_FLIGHT }, () => {
+      const body = new PassThrough()
+      body.write(payload.subarray(0, cut))
+      const answer = app.inject({ method: 'POST', url: '/api/file/upload', payload: body, headers: { ...headers, authorization: token } })
+      return { body, answer }
+    })
+    // each slow upload is being written to the partial folder
+    await vi.waitFor(() => expect(readdirSync(join(uploadDir, '.partial'))).toHaveLength(UPLOADS_IN_FLIGHT))
+
+    expect(await upload({ type: '1' }, image, token)).toEqual({ status_code: 400, message: '上传过于频繁，请稍后再试', data: null })
+    // another member is not held up
+    expect((await upload({ type: '1' }, image, tokenFor(app, '13800000002'))).status_code).toBe(200)
+
+    for (const { body } of slow) body.end(payload.subarray(cut))
+    for (const { answer } of slow) expect(JSON.parse((await answer).body).status_code).toBe(200)
+    expect((await upload({ type: '1' }, image, token)).status_code).toBe(200)
+    expect(storedFiles()).toHaveLength(UPLOADS_IN_FLIGHT + 2)
+  })
+
+  it('a failed upload frees its place', async () => {
+    const token = await start()
+    for (let i = 0; i < UPLOADS_IN_FLIGHT + 1; i++) {
+      expect((await upload({ type: '1' }, { ...image, data: Buffer.from('not a picture') }, token)).message).toBe('只能上传图片文件')
+    }
+    expect((await upload({ type: '1' }, image, token)).status_code).toBe(200)
+  })
+
+  it('empties the partial folder at start', async () => {
+    uploadDir = tempDir('uploads')
+    mkdirSync(join(uploadDir, '.partial', 'deeper'), { recursive: true })
+    writeFileSync(join(uploadDir, '.partial', '0123456789abcdef0123456789abcdef'), Buffer.alloc(1024))
+    writeFileSync(join(uploadDir, '.partial', 'deeper', 'x'), 'x')
+    mkdirSync(join(uploadDir, '20270101'))
+    writeFileSync(join(uploadDir, '20270101', 'kept.png'), PNG)
+    app = await makeApp({ uploadDir })
+    expect(readdirSync(join(uploadDir, '.partial'))).toEqual([])
+    expect(storedFiles()).toEqual([join(uploadDir, '20270101', 'kept.png')])
   })
 })

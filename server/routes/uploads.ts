@@ -1,14 +1,17 @@
-// Member uploads, stored here and served at /uploads/, and where the app sends them.
+// Member uploads, stored here and served at /uploads/, and where the app sends them. Each stored
+// file is recorded as its uploader's; a member's uploads meet a daily quota and a limit in flight.
 import { createWriteStream } from 'node:fs'
 import { mkdir, rename, rm } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { Transform } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Envelope } from '../../contract/envelope.ts'
 import type { UploadedFile, UploadTarget } from '../../contract/upload.ts'
 import { fail, ok, sendEnvelope } from '../lib/envelope.ts'
 import { dateFolder } from '../lib/time.ts'
+import { forgetUpload, quotaLeft, recordUpload, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
 
 const MB = 1024 * 1024
 export const IMAGE_LIMIT = 10 * MB
@@ -39,19 +42,43 @@ export function sniff(head: Buffer): Sniffed | null {
 
 const HEAD_BYTES = 16
 
+const TOO_MANY = '上传过于频繁，请稍后再试'
+const OVER_QUOTA = '今日上传已达上限，请明天再试'
+
 export async function uploadRoutes(app: FastifyInstance, opts: { uploadDir: string }): Promise<void> {
   const { uploadDir } = opts
+  const db = app.db
   const partialDir = join(uploadDir, '.partial') // dot folder: never served
+  // what a crash left half-written belongs to no upload any more
+  await rm(partialDir, { recursive: true, force: true })
+  await mkdir(partialDir, { recursive: true })
+  const inFlight = new Map<number, number>() // member id → uploads being received
 
   // The upload answer is text holding the envelope: the app parses it itself.
   app.post('/api/file/upload', { config: { member: true, textEnvelope: true } }, async (req, reply) => {
     if (!req.isMultipart()) return sendEnvelope(reply, fail(400, '请选择要上传的文件'))
+    const memberId = req.member.id
+    const busy = inFlight.get(memberId) ?? 0
+    if (busy >= UPLOADS_IN_FLIGHT) return sendEnvelope(reply, fail(400, TOO_MANY))
+    const room = quotaLeft(db, memberId)
+    if (room <= 0) return sendEnvelope(reply, fail(400, OVER_QUOTA))
+    inFlight.set(memberId, busy + 1)
+    try {
+      return sendEnvelope(reply, await receive(req, memberId, Math.min(VIDEO_LIMIT, room)))
+    } finally {
+      const left = (inFlight.get(memberId) ?? 1) - 1
+      if (left > 0) inFlight.set(memberId, left)
+      else inFlight.delete(memberId)
+    }
+  })
 
+  // Streams the file to the partial folder, checks it and moves it to its date folder.
+  async function receive(req: FastifyRequest, memberId: number, limit: number): Promise<Envelope<UploadedFile | null>> {
     await mkdir(partialDir, { recursive: true })
     let wanted: string | undefined
     let stored: { path: string; size: number; head: Buffer; truncated: boolean } | null = null
     try {
-      for await (const part of req.parts({ limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 10, fieldSize: 1024 } })) {
+      for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 } })) {
         if (part.type === 'field') {
           if (part.fieldname === 'type') wanted = String(part.value)
           continue
@@ -77,34 +104,49 @@ export async function uploadRoutes(app: FastifyInstance, opts: { uploadDir: stri
     } catch (err) {
       if (stored) await rm(stored.path, { force: true })
       req.log.warn({ err }, 'upload failed')
-      return sendEnvelope(reply, fail(400, '上传失败，请重试'))
+      return fail(400, '上传失败，请重试')
     }
 
     if (!stored || stored.size === 0) {
       if (stored) await rm(stored.path, { force: true })
-      return sendEnvelope(reply, fail(400, '请选择要上传的文件'))
+      return fail(400, '请选择要上传的文件')
     }
     const found = sniff(stored.head)
     const kindWanted: Kind | null = wanted === '1' ? 'image' : wanted === '2' ? 'video' : null
     let refusal: string | null = null
     if (!found || (kindWanted && found.kind !== kindWanted)) {
       refusal = kindWanted === 'video' ? '只能上传视频文件' : kindWanted === 'image' ? '只能上传图片文件' : '只能上传图片或视频文件'
-    } else if (stored.truncated || stored.size > (found.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT)) {
-      refusal = found.kind === 'image' ? '图片不能超过10MB' : '视频不能超过100MB'
+    } else {
+      const kindLimit = found.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT
+      // cut short below the kind's limit, the file ran into what is left of the quota
+      if (stored.size > kindLimit || (stored.truncated && limit >= kindLimit))
+        refusal = found.kind === 'image' ? '图片不能超过10MB' : '视频不能超过100MB'
+      else if (stored.truncated) refusal = OVER_QUOTA
     }
     if (refusal || !found) {
       await rm(stored.path, { force: true })
-      return sendEnvelope(reply, fail(400, refusal ?? '上传失败'))
+      return fail(400, refusal ?? '上传失败')
     }
 
     const folder = dateFolder()
     const name = `${randomBytes(16).toString('hex')}.${found.ext}`
-    await mkdir(join(uploadDir, folder), { recursive: true })
-    await rename(stored.path, join(uploadDir, folder, name))
     const src = `/uploads/${folder}/${name}`
+    if (!recordUpload(db, memberId, src, found.kind, stored.size)) {
+      await rm(stored.path, { force: true })
+      return fail(400, OVER_QUOTA)
+    }
+    try {
+      await mkdir(join(uploadDir, folder), { recursive: true })
+      await rename(stored.path, join(uploadDir, folder, name))
+    } catch (err) {
+      forgetUpload(db, src)
+      await rm(stored.path, { force: true })
+      req.log.error({ err }, 'upload not stored')
+      return fail(500, '上传失败，请重试')
+    }
     const fullurl = `${app.publicOrigin}${src}`
-    return sendEnvelope(reply, ok<UploadedFile>({ src, fullurl, url: fullurl }, '上传成功'))
-  })
+    return ok<UploadedFile>({ src, fullurl, url: fullurl }, '上传成功')
+  }
 
   app.get('/dudivovid/common/uploadData', async () =>
     ok<UploadTarget>({

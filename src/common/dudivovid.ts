@@ -33,17 +33,17 @@ function target(route: string): Resolved {
   return { kind: 'route', url, tab: isTab(path) }
 }
 
-function go(route: string) {
+function go(route: string, animation: kit.AnimationOptions = {}) {
   const t = target(route)
   if (t.kind === 'web') {
-    kit.navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(t.url)}`).catch((e) => console.error('to', e))
+    kit.navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(t.url)}`, animation).catch((e) => console.error('to', e))
   } else if (t.kind === 'none') {
     console.warn('not a route of the app, ignored:', route)
   } else if (t.tab) {
     // a tab is only ever switched to
     kit.switchTab(t.url).catch((e) => console.error('to', e))
   } else {
-    kit.navigateTo(t.url).catch((e) => console.error('to', e))
+    kit.navigateTo(t.url, animation).catch((e) => console.error('to', e))
   }
 }
 
@@ -64,8 +64,8 @@ export function linkTarget(text: unknown): Target | null {
 }
 
 /** Opens a page above the current one (an animation type and duration may be given). */
-function to(route: Target, _animationType?: string, _animationDuration?: number) {
-  go(route)
+function to(route: Target, animationType?: kit.AnimationType, animationDuration?: number) {
+  go(route, { animationType, animationDuration })
 }
 
 /** Switches to a tab, or opens any other page above the current one. */

@@ -11,7 +11,7 @@ const ROUTES = [
   'pages/shop/index',
   'pages/product/goods',
   'pages/user/order/details',
-  'pages/shop/live/live',
+  'pages/apps/find/details/live',
   'pages/apps/find/details/video',
   'pages/apps/find/details/details',
   'pages/notice/chat',
@@ -49,10 +49,10 @@ describe('global page helpers', () => {
     [
       'onLive with the live record uses its id',
       () => pageHelpers.onLive({ id: 4, title: 'x' } as any),
-      'pages/shop/live/live',
+      'pages/apps/find/details/live',
       { id: '4' },
     ],
-    ['onLive with the id', () => pageHelpers.onLive('4'), 'pages/shop/live/live', { id: '4' }],
+    ['onLive with the id', () => pageHelpers.onLive('4'), 'pages/apps/find/details/live', { id: '4' }],
     [
       'onFind of a video opens the short-video page at that post',
       () => pageHelpers.onFind({ id: 1, somt_id: 12, type: 'video' }),

@@ -2,7 +2,7 @@
 import { routeUrl, type RoutePath } from '@/pages'
 import { $dudivovid } from './dudivovid'
 
-export const LIVE_ROUTE: RoutePath = 'pages/shop/live/live'
+export const LIVE_ROUTE: RoutePath = 'pages/apps/find/details/live'
 export const VIDEO_ROUTE: RoutePath = 'pages/apps/find/details/video'
 export const POST_ROUTE: RoutePath = 'pages/apps/find/details/details'
 export const CHAT_ROUTE: RoutePath = 'pages/notice/chat'

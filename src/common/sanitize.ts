@@ -1,5 +1,6 @@
 // The app's one HTML sanitiser: every rich text from the server or from members passes here
-// before it is shown. Links and media may only point to http(s) addresses or the app's own routes.
+// before it is shown. Links and media may only point to http(s) addresses or the app's own routes;
+// styles keep only a few text properties, so that no layer can be laid over the app's own screen.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -54,7 +55,6 @@ const ALLOWED_ATTR = [
   'width',
   'height',
   'style',
-  'class',
   'colspan',
   'rowspan',
   'align',
@@ -65,6 +65,49 @@ const ALLOWED_ATTR = [
 
 const SAFE_URL = /^(https?:\/\/|\/(?!\/))/i
 
+const TEXT_STYLE = new Set([
+  'text-align',
+  'color',
+  'background-color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-decoration',
+  'text-decoration-line',
+  'text-decoration-color',
+  'line-height',
+  ...['margin', 'padding'].flatMap((box) => [box, ...['top', 'right', 'bottom', 'left'].map((side) => `${box}-${side}`)]),
+])
+const MEDIA_STYLE = new Set(['width', 'height', 'max-width'])
+const MEDIA_TAGS = new Set(['IMG', 'VIDEO'])
+// Words, numbers, units, #colours and colour functions: no quotes, escapes, comments or url().
+const STYLE_VALUE = /^[a-z0-9#%.,\s()+-]+$/i
+const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
+
+function safeStyleValue(property: string, value: string): boolean {
+  if (!STYLE_VALUE.test(value)) return false
+  for (const [, fn] of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!STYLE_FUNCTIONS.has(fn.toLowerCase())) return false
+  // a negative margin would pull the text over what stands around it
+  return !(property.startsWith('margin') && value.includes('-'))
+}
+
+/** The declarations of a style attribute that the allow-list keeps, or '' when none is left. */
+export function cleanStyle(style: string, tagName: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+    const allowed = TEXT_STYLE.has(property) || (MEDIA_TAGS.has(tagName.toUpperCase()) && MEDIA_STYLE.has(property))
+    if (allowed && safeStyleValue(property, value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
 let hooked = false
 function purifier() {
   if (!hooked) {
@@ -72,6 +115,12 @@ function purifier() {
       for (const attr of ['href', 'src', 'poster']) {
         const v = node.getAttribute?.(attr)
         if (v != null && !SAFE_URL.test(v.trim())) node.removeAttribute(attr)
+      }
+      const style = node.getAttribute?.('style')
+      if (style != null) {
+        const kept = cleanStyle(style, node.tagName)
+        if (kept) node.setAttribute('style', kept)
+        else node.removeAttribute('style')
       }
       if (node.tagName === 'A') {
         node.setAttribute('rel', 'noopener noreferrer')

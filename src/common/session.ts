@@ -51,10 +51,10 @@ export function signIn(answer: Record<string, unknown> | null | undefined): Sess
   return record
 }
 
-/** Keeps the stored member in step with changed fields; the token and the signed-in mark stay. */
+/** Keeps the stored member in step with changed fields, the token and the signed-in mark too. */
 export function updateStoredMember(values: Record<string, unknown>): void {
   const stored = storedSession()
-  if (stored) setStorageSync(SESSION_KEY, { ...stored, ...values, token: stored.token, isLogin: true })
+  if (stored) setStorageSync(SESSION_KEY, { ...stored, ...values })
 }
 
 /** Ends the session: at sign-out, when the launch finds it dead, and when the server says it ended. */

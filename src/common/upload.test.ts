@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { uploadedAddress } from './upload'
+import { UploadError, uploadedAddress } from './upload'
 
 const env = (data: unknown, status_code: unknown = 200, message = '') => JSON.stringify({ status_code, message, data })
 
@@ -14,11 +14,21 @@ describe('upload answers', () => {
   })
 
   it.each([
-    ['a transport failure', { statusCode: 0, data: undefined, header: {}, errMsg: 'uploadFile:fail timeout' }, '网络连接失败'],
     ['an unreadable answer', { statusCode: 502, data: '<html>bad gateway</html>', header: {} }, '上传失败，服务器应答无法识别'],
     ['a refused upload', { statusCode: 200, data: env(null, 400, '只能上传图片'), header: {} }, '只能上传图片'],
     ['an answer without an address', { statusCode: 200, data: env({ src: '' }), header: {} }, '上传失败，未得到文件地址'],
   ])('rejects %s with a clear message', (_n, res, message) => {
     expect(() => uploadedAddress(res)).toThrow(message)
+  })
+
+  it.each(['uploadFile:fail timeout', 'uploadFile:fail Failed to fetch'])('marks %j as no answer, with no words to show', (errMsg) => {
+    let thrown: unknown
+    try {
+      uploadedAddress({ statusCode: 0, data: undefined, header: {}, errMsg })
+    } catch (e) {
+      thrown = e
+    }
+    expect(thrown).toBeInstanceOf(UploadError)
+    expect(thrown).toMatchObject({ noAnswer: true, message: '' })
   })
 })

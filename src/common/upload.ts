@@ -10,11 +10,19 @@ export type { UploadTarget } from '@contract/upload'
 const UPLOAD_URL = '/api/file/upload'
 const uploadTarget = endpoint.get<UploadTarget>('/dudivovid/common/uploadData')
 
-export class UploadError extends Error {}
+export class UploadError extends Error {
+  /** no answer came (no network, time-out): there is nothing of the server's to tell the member */
+  readonly noAnswer: boolean
+
+  constructor(message: string, opts: { noAnswer?: boolean } = {}) {
+    super(message)
+    this.noAnswer = !!opts.noAnswer
+  }
+}
 
 /** Reads the stored file's address from an upload answer (always text, sometimes already parsed). */
 export function uploadedAddress(res: RawResponse): string {
-  if (res.errMsg) throw new UploadError('网络连接失败')
+  if (res.errMsg) throw new UploadError('', { noAnswer: true })
   let body: any = res.data
   if (typeof body === 'string') {
     try {

@@ -1,6 +1,11 @@
 // The browser address follows the top page (#/pages/x?y=1) and the browser's back is the page back.
+// A link to a route's own path (a share link, /pages/x?y=1) opens that route, and the address then
+// takes the app's form.
 import { historyHooks, host, navigateBack, navigateTo, switchTab, topPage, type PageEntry } from './host'
-import { isTab, routeOf } from './routes'
+import { isTab, routeOf, routeTable } from './routes'
+
+// where the app is served; the addresses it writes start here whatever path it was opened at
+const base = /^\//.test(import.meta.env.BASE_URL ?? '') ? import.meta.env.BASE_URL : '/'
 
 let expectPop = 0
 let depth = 0
@@ -8,13 +13,20 @@ let depth = 0
 let adoptPush = false
 
 function href(e: PageEntry) {
-  return `#/${e.fullPath}`
+  return `${base}#/${e.fullPath}`
 }
 
-/** The route and query the address names, e.g. "pages/product/goods?id=3", or "" */
+/**
+ * The route and query the address names, e.g. "pages/product/goods?id=3": in the hash, else in the
+ * path. "" for the app's own address (the entry page); an unknown path names the home tab.
+ */
 export function addressedUrl(): string {
   const h = location.hash.replace(/^#\/?/, '')
-  return h
+  if (h) return h
+  const path = (location.pathname.startsWith(base) ? location.pathname.slice(base.length) : location.pathname).replace(/^\/+|\/+$/g, '')
+  if (!path || path === 'index.html') return ''
+  if (routeOf(path)) return `${path}${location.search}`
+  return routeTable().tabBar.list[0]?.pagePath ?? ''
 }
 
 export function installAddress() {
@@ -72,7 +84,7 @@ export function installAddress() {
     if (target < depth && host.stack.length > 1) {
       const n = depth - target
       depth = target
-      navigateBack(n, true)
+      navigateBack(n, { fromHistory: true })
     } else if (top) {
       // forward, or back past the pages of this run: stay on the top page
       history.replaceState({ qd: depth }, '', href(top))

@@ -1,7 +1,10 @@
 // Toasts, modals, action sheets, the one loading overlay of the app and the list picker, on Vant.
+// Toasts and the loading overlay are one feedback at a time, as a phone's toast service: each
+// replaces the other, and an overlay goes with the page it was shown on.
 import { reactive } from 'vue'
 import { showToast as vantToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
+import { stackListeners, topPage } from './host'
 
 export interface ToastOptions {
   title: string
@@ -14,7 +17,16 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts, icon: 'none' as const } : opts
   const type = o.icon === 'success' ? 'success' : o.icon === 'loading' ? 'loading' : o.icon === 'error' ? 'fail' : 'text'
-  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  closeOverlay()
+  // kit-toast: long texts (a copied link) wrap within the toast (KitOverlays.vue)
+  vantToast({
+    message: o.title,
+    type,
+    duration: o.duration ?? 1500,
+    forbidClick: !!o.mask,
+    wordBreak: 'break-word',
+    className: 'kit-toast',
+  })
 }
 
 export function hideToast(): void {
@@ -77,16 +89,38 @@ export const overlays = reactive({
   },
 })
 
-/** The one loading overlay: a later call replaces the text; hideLoading closes it. */
-export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+let shown = 0
+// which showLoading the overlay stands for, and the page it was shown on
+let current = { id: 0, page: undefined as number | undefined }
+
+function closeOverlay() {
+  overlays.loading.show = false
+  current = { id: 0, page: undefined }
+}
+
+/**
+ * The one loading overlay: a later call replaces it (and a standing toast). Returns its id, for a
+ * hideLoading that closes this overlay only.
+ */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): number {
+  closeToast()
   overlays.loading.title = opts.title ?? ''
   overlays.loading.mask = opts.mask !== false
   overlays.loading.show = true
+  current = { id: ++shown, page: topPage()?.uid }
+  return current.id
 }
 
-export function hideLoading(): void {
-  overlays.loading.show = false
+/** Closes the overlay; given an id, only while the overlay is still that one (a toast or a later overlay replaced it). */
+export function hideLoading(id?: number): void {
+  if (id !== undefined && id !== current.id) return
+  closeOverlay()
 }
+
+// an overlay stays on the page it was shown on: the next page starts without it
+stackListeners.push(() => {
+  if (overlays.loading.show && current.page !== topPage()?.uid) closeOverlay()
+})
 
 export interface ActionSheetResult {
   /** index of the chosen item, -1 when dismissed */

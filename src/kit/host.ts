@@ -25,6 +25,82 @@ export interface PageEntry {
   scrollEl: HTMLElement | null
   mounted: Promise<void>
   _resolveMounted: () => void
+  /** the page's root element, set by its frame */
+  el: HTMLElement | null
+  /** the animation the page opens with, played once when its frame mounts */
+  opening: Motion | null
+  /** the animation back plays when it closes the page */
+  closing: Motion
+  /** set by back on the page it closes: the frame's last picture plays this on its way out */
+  leaving: Motion | null
+}
+
+// ---- page animations ------------------------------------------------------------------------
+
+/** How `to` names an animation; the closing ones are what back plays (or is given). */
+export type AnimationType =
+  | 'auto'
+  | 'none'
+  | 'slide-in-right'
+  | 'slide-in-bottom'
+  | 'pop-in'
+  | 'fade-in'
+  | 'slide-out-right'
+  | 'slide-out-bottom'
+  | 'pop-out'
+  | 'fade-out'
+
+export interface AnimationOptions {
+  animationType?: AnimationType | string
+  /** ms; the window default when not given */
+  animationDuration?: number
+}
+
+export interface Motion {
+  type: Exclude<AnimationType, 'auto'>
+  duration: number
+}
+
+const OPENING_TO_CLOSING = {
+  'slide-in-right': 'slide-out-right',
+  'slide-in-bottom': 'slide-out-bottom',
+  'pop-in': 'pop-out',
+  'fade-in': 'fade-out',
+  none: 'none',
+} as const
+type Opening = keyof typeof OPENING_TO_CLOSING
+const CLOSINGS = new Set<string>(Object.values(OPENING_TO_CLOSING))
+const isOpening = (t: string | undefined): t is Opening => !!t && Object.hasOwn(OPENING_TO_CLOSING, t)
+
+function duration(ms: number | undefined): number {
+  const n = Number(ms)
+  return Number.isFinite(n) && n >= 0 ? n : routeTable().windowDefaults.animationDuration
+}
+
+/** The opening animation a navigation asks for; an unknown or absent type is the kit's default. */
+export function openingMotion(opts: AnimationOptions = {}): Motion {
+  const type: Opening = isOpening(opts.animationType) ? opts.animationType : 'slide-in-right'
+  return { type, duration: type === 'none' ? 0 : duration(opts.animationDuration) }
+}
+
+function closingMotion(opening: Motion | null): Motion {
+  const type = OPENING_TO_CLOSING[(opening?.type ?? 'slide-in-right') as Opening] ?? 'slide-out-right'
+  return { type, duration: type === 'none' ? 0 : (opening?.duration ?? duration(undefined)) }
+}
+
+/** What back plays: a closing type it is given, else the counterpart of how the page opened. */
+function backMotion(entry: PageEntry, opts: AnimationOptions): Motion {
+  const asked = opts.animationType ?? ''
+  const type: Motion['type'] = CLOSINGS.has(asked)
+    ? (asked as Motion['type'])
+    : isOpening(asked)
+      ? OPENING_TO_CLOSING[asked]
+      : entry.closing.type
+  if (type === 'none') return { type, duration: 0 }
+  return {
+    type,
+    duration: opts.animationDuration === undefined ? entry.closing.duration || duration(undefined) : duration(opts.animationDuration),
+  }
 }
 
 type Loader = PageLoader
@@ -148,7 +224,7 @@ export function syncDocumentTitle() {
 
 // ---- creating pages ---------------------------------------------------------------------------
 
-async function createEntry(route: RouteRecord, fullPath: string, search: string): Promise<PageEntry> {
+async function createEntry(route: RouteRecord, fullPath: string, search: string, opening: Motion | null = null): Promise<PageEntry> {
   const loader = pageLoader(route.path)
   let component: Component = placeholder.component
   if (loader) {
@@ -186,6 +262,10 @@ async function createEntry(route: RouteRecord, fullPath: string, search: string)
     scrollEl: null,
     mounted,
     _resolveMounted: resolveMounted,
+    el: null,
+    opening: opening?.type === 'none' ? null : opening,
+    closing: closingMotion(opening),
+    leaving: null,
   }
 }
 
@@ -222,33 +302,43 @@ export const historyHooks = {
   reset: (_e: PageEntry, _dropped: number) => {},
 }
 
-export function navigateTo(url: string): Promise<NavResult> {
+/** Told after every change of the page stack (the feedback drops what belonged to a page left). */
+export const stackListeners: (() => void)[] = []
+
+function setStack(stack: PageEntry[]) {
+  host.stack = stack
+  for (const listener of stackListeners) listener()
+}
+
+export function navigateTo(url: string, opts: AnimationOptions = {}): Promise<NavResult> {
   return enqueue(async () => {
     const r = resolveRoute('navigateTo', url)
     if ('errMsg' in r) throw r
     if (r.route.tab) throw kitError('navigateTo', 'can not navigateTo a tabbar page')
-    const entry = await createEntry(r.route, r.fullPath, r.search)
+    const entry = await createEntry(r.route, r.fullPath, r.search, openingMotion(opts))
     const prev = topPage()
     if (prev) hide(prev)
-    host.stack = [...host.stack, entry]
+    setStack([...host.stack, entry])
     historyHooks.push(entry)
     await entry.mounted
     return { errMsg: 'navigateTo:ok' }
   })
 }
 
-export function redirectTo(url: string): Promise<NavResult> {
+/** Replaces the top page; it opens with an animation only when one is asked for. */
+export function redirectTo(url: string, opts: AnimationOptions = {}): Promise<NavResult> {
   return enqueue(async () => {
     const r = resolveRoute('redirectTo', url)
     if ('errMsg' in r) throw r
     if (r.route.tab) throw kitError('redirectTo', 'can not redirectTo a tabbar page')
-    const entry = await createEntry(r.route, r.fullPath, r.search)
+    const motion = opts.animationType ? openingMotion(opts) : null
+    const entry = await createEntry(r.route, r.fullPath, r.search, motion)
     const prev = topPage()
     if (prev) {
       unload(prev)
       if (prev.route.tab) host.tabs.delete(prev.route.path)
     }
-    host.stack = [...host.stack.slice(0, -1), entry]
+    setStack([...host.stack.slice(0, -1), entry])
     historyHooks.replace(entry)
     await entry.mounted
     return { errMsg: 'redirectTo:ok' }
@@ -265,7 +355,7 @@ export function reLaunch(url: string): Promise<NavResult> {
     for (const e of host.tabs.values()) unload(e)
     host.tabs = new Map()
     if (entry.route.tab) host.tabs.set(entry.route.path, entry)
-    host.stack = [entry]
+    setStack([entry])
     historyHooks.reset(entry, dropped)
     await entry.mounted
     return { errMsg: 'reLaunch:ok' }
@@ -289,7 +379,7 @@ export function switchTab(url: string): Promise<NavResult> {
       entry = await createEntry(r.route, r.route.path, '')
       host.tabs.set(r.route.path, entry)
     }
-    host.stack = [entry]
+    setStack([entry])
     historyHooks.reset(entry, dropped)
     if (created) await entry.mounted
     else show(entry)
@@ -297,15 +387,21 @@ export function switchTab(url: string): Promise<NavResult> {
   })
 }
 
-/** Closes `delta` pages (at least one); never closes the bottom page. */
-export function navigateBack(delta = 1, fromHistory = false): Promise<NavResult> {
+export interface BackOptions extends AnimationOptions {
+  /** the browser already went back (its back button): the address stays as it is */
+  fromHistory?: boolean
+}
+
+/** Closes `delta` pages (at least one); never closes the bottom page. The top one plays its closing animation. */
+export function navigateBack(delta = 1, opts: BackOptions = {}): Promise<NavResult> {
   return enqueue(async () => {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), host.stack.length - 1)
     if (n <= 0) return { errMsg: 'navigateBack:ok' }
     const closing = host.stack.slice(-n).reverse()
+    closing[0].leaving = backMotion(closing[0], opts)
     for (const e of closing) unload(e)
-    host.stack = host.stack.slice(0, host.stack.length - n)
-    if (!fromHistory) historyHooks.back(n)
+    setStack(host.stack.slice(0, host.stack.length - n))
+    if (!opts.fromHistory) historyHooks.back(n)
     const top = topPage()
     if (top && top.state !== 'created' && host.foreground) show(top)
     return { errMsg: 'navigateBack:ok' }

@@ -28,6 +28,8 @@ export {
   hasPage,
   topPage,
   type PageEntry,
+  type AnimationType,
+  type AnimationOptions,
 } from './host'
 export * from './lifecycle'
 export { useAppRoot, startApp } from './app'

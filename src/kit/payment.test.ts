@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog } from 'vant'
 import { fakeFetch } from '@/test/fake-fetch'
 import { modal, settle, waitFor } from '@/test/page-host'
-import { getProvider, requestPayment, sandboxOn } from './payment'
+import { configurePayment, getProvider, requestPayment, sandboxOn } from './payment'
 
 afterEach(() => {
   closeDialog()
@@ -24,8 +24,40 @@ describe('the payment service in a browser', () => {
     expect(sandboxOn(env)).toBe(on)
   })
 
-  it('a test build lists the two sandbox providers', async () => {
-    expect(await getProvider({ service: 'payment' })).toEqual({ service: 'payment', provider: ['wxpay', 'alipay'] })
+  it.each([
+    [
+      'both providers',
+      { status_code: 200, message: '', data: { providers: ['alipay', 'wxpay', 'constructor'] } },
+      200,
+      ['wxpay', 'alipay'],
+    ],
+    ['one provider', { status_code: 200, message: '', data: { providers: ['alipay'] } }, 200, ['alipay']],
+    ['no sandbox (404)', { status_code: 404, message: '接口不存在', data: null }, 404, []],
+  ])('a test build lists the sandbox providers the server offers: %s', async (_n, answer, status, providers) => {
+    configurePayment({ apiBase: 'http://api.test/' })
+    const net = fakeFetch()
+    const listed = getProvider({ service: 'payment' })
+    await waitFor(() => net.pending.length === 1)
+    const asked = net.find('http://api.test/api/pay/sandbox')
+    expect(asked.method).toBe('GET')
+    asked.respond(answer, status)
+    expect(await listed).toEqual({ service: 'payment', provider: providers })
+    // the answer stands for the run: the next list asks nothing
+    expect(await getProvider({ service: 'payment' })).toEqual({ service: 'payment', provider: providers })
+    expect(net.all).toHaveLength(1)
+  })
+
+  it('lists none while the server cannot be reached, and asks again the next time', async () => {
+    configurePayment({ apiBase: '' })
+    const net = fakeFetch()
+    const first = getProvider({ service: 'payment' })
+    await waitFor(() => net.pending.length === 1)
+    net.pending[0].failTransport()
+    expect(await first).toEqual({ service: 'payment', provider: [] })
+    const second = getProvider({ service: 'payment' })
+    await waitFor(() => net.pending.length === 1)
+    net.find('/api/pay/sandbox').respond({ status_code: 200, message: '', data: { providers: ['wxpay', 'alipay'] } })
+    expect(await second).toEqual({ service: 'payment', provider: ['wxpay', 'alipay'] })
   })
 
   it('asks the member, then has the sandbox settle the payment number of the order information', async () => {

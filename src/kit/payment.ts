@@ -1,9 +1,11 @@
 // The phone's payment service: its providers and the payment call with the backend's order
-// information, handed over unchanged. A browser has no payment service. A build for development
-// or tests (every build unless VITE_PAY_SANDBOX is "0", "false" or "off"; release builds set it so)
-// lists the sandbox providers "wxpay" and "alipay": their payment shows the kit's confirmation
-// and then sends the order information's payment number to the stand-in server's sandbox, which
-// settles it as the provider's notification would. Any other build lists no provider.
+// information, handed over unchanged. A browser has no payment service; the stand-in server's
+// sandbox stands in for it. A build for development or tests (every build unless VITE_PAY_SANDBOX
+// is "0", "false" or "off"; release builds set it so) lists the sandbox providers "wxpay" and
+// "alipay" that the server's sandbox offers (GET /api/pay/sandbox; a server without it answers
+// 404 and none is listed): their payment shows the kit's confirmation and then sends the order
+// information's payment number to the sandbox, which settles it as the provider's notification
+// would. Any other build lists no provider.
 import { kitError, type KitError } from './errors'
 import { httpRequest } from './http'
 import { showModal } from './feedback'
@@ -33,13 +35,31 @@ const SANDBOX = sandboxOn(import.meta.env as { DEV?: boolean; VITE_PAY_SANDBOX?:
 
 /** The API base the sandbox settles at; the app sets it at start-up. */
 let sandboxBase = ''
+/** The sandbox's providers once the server has answered; asked again after a failed request. */
+let offered: Promise<string[]> | null = null
 export function configurePayment(opts: { apiBase: string }): void {
   sandboxBase = opts.apiBase.replace(/\/+$/, '')
+  offered = null
+}
+
+function sandboxProviders(): Promise<string[]> {
+  if (offered) return offered
+  const asked = httpRequest({ url: `${sandboxBase}/api/pay/sandbox`, method: 'GET' }).promise.then((answer) => {
+    const body = answer.data as { status_code?: unknown; data?: { providers?: unknown } } | undefined
+    const listed = String(body?.status_code) === '200' && Array.isArray(body?.data?.providers) ? body.data.providers : []
+    return SANDBOX_PROVIDERS.filter((p) => listed.includes(p))
+  })
+  offered = asked
+  asked.catch(() => {
+    if (offered === asked) offered = null
+  })
+  return asked.catch(() => [])
 }
 
 export function getProvider(opts: { service: 'payment' }): Promise<ProviderResult> {
   if (opts?.service !== 'payment') return Promise.reject(kitError('getProvider', 'service not supported'))
-  return Promise.resolve({ service: 'payment', provider: SANDBOX ? [...SANDBOX_PROVIDERS] : [] })
+  if (!SANDBOX) return Promise.resolve({ service: 'payment', provider: [] })
+  return sandboxProviders().then((provider) => ({ service: 'payment', provider: [...provider] }))
 }
 
 interface SandboxOrder {

@@ -200,6 +200,19 @@ describe('session and counter stores', () => {
     expect(JSON.parse(localStorage.getItem('dudivovid:user')!).money).toBe(95.5)
   })
 
+  it.each([
+    ['a new token', { token: 't2' }],
+    ['the signed-in mark', { isLogin: false }],
+    ['a token with other members', { token: 't3', nickname: 'b' }],
+  ])('setUserInfo copies %s too, into the store and the stored session', async (_n, values) => {
+    const store = makeStore()
+    await store.dispatch('user/login', { token: 't', id: 5, nickname: 'a' })
+    store.commit('user/setUserInfo', values)
+    const expected = { token: 't', id: 5, nickname: 'a', isLogin: true, ...values }
+    expect(store.state.user).toMatchObject(expected)
+    expect(JSON.parse(localStorage.getItem('dudivovid:user')!)).toEqual(expected)
+  })
+
   it('order and dynamic counters set what is given and never go below zero', () => {
     const store = makeStore()
     store.commit('statistics/order', { pay: 3, whole: 5 })

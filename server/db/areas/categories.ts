@@ -42,9 +42,3 @@ export function seed(db: Database): void {
     CATEGORY_ENTRIES[i].forEach((entry, k) => insert.run(entryId++, topId, entry, '', k))
   })
 }
-
-export function entryIdsOf(top: number): number[] {
-  let first = CATEGORY_ENTRY_FIRST_ID
-  for (let i = 0; i < top; i++) first += CATEGORY_ENTRIES[i].length
-  return CATEGORY_ENTRIES[top].map((_, k) => first + k)
-}

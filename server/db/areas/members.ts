@@ -44,17 +44,20 @@ CREATE TABLE sms_codes (
   code       TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used_at    INTEGER
+  used_at    INTEGER,
+  failures   INTEGER NOT NULL DEFAULT 0  -- wrong guesses of this code; enough of them void it
 );
 CREATE INDEX sms_codes_phone ON sms_codes (phone, id);
 
--- Wrong codes per phone, so that guessing is refused for a while.
-CREATE TABLE sms_failures (
+-- Counted attempts of the sign-in limits (lib/limits.ts): wrong passwords of an account, sign-ins
+-- and SMS sends of an address.
+CREATE TABLE attempts (
   id         INTEGER PRIMARY KEY,
-  phone      TEXT NOT NULL,
+  kind       TEXT NOT NULL,
+  key        TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX sms_failures_phone ON sms_failures (phone, created_at);
+CREATE INDEX attempts_key ON attempts (kind, key, created_at);
 
 -- A member's bound WeChat account; none is bound by the app's own sign-in roads.
 CREATE TABLE wx_bindings (
@@ -162,7 +165,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '本科',
       income: 20,
       work_con_ids: '在职',
-      hobbies_ids: '吉他,咖啡,摄影',
+      hobbies_ids: '音乐,咖啡,摄影,美食,运动,桌游,萌宠',
       work_holiday_id: '双休,朝九晚六',
       ideal_he_ids: '温柔,幽默,有责任心',
       is_history: 0,
@@ -192,7 +195,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '硕士',
       income: 30,
       work_con_ids: '在职',
-      hobbies_ids: '读书,烘焙',
+      hobbies_ids: '读书,烘焙,咖啡,旅行,手作',
       work_holiday_id: '双休',
       ideal_he_ids: '稳重,上进',
       is_history: 0,
@@ -221,7 +224,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '本科',
       income: 40,
       work_con_ids: '自由职业',
-      hobbies_ids: '夜跑,摄影,徒步',
+      hobbies_ids: '夜跑,摄影,徒步,户外,电影',
       work_holiday_id: '弹性工作',
       ideal_he_ids: '开朗,独立',
       is_history: 0,
@@ -250,7 +253,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '本科',
       income: 15,
       work_con_ids: '在职',
-      hobbies_ids: '舞蹈,旅行',
+      hobbies_ids: '舞蹈,绘画,旅行,穿搭,美食',
       work_holiday_id: '单休',
       ideal_he_ids: '阳光,体贴',
       is_history: 0,
@@ -279,7 +282,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '大专',
       income: 25,
       work_con_ids: '创业',
-      hobbies_ids: '游戏,篮球',
+      hobbies_ids: '游戏,篮球,运动,K歌,电影',
       work_holiday_id: '弹性工作',
       ideal_he_ids: '可爱,善良',
       is_history: 0,
@@ -308,7 +311,7 @@ export const MEMBERS: DemoMember[] = [
       school_name: '博士',
       income: 60,
       work_con_ids: '在职',
-      hobbies_ids: '登山,露营,音乐',
+      hobbies_ids: '登山,露营,音乐,户外,萌宠',
       work_holiday_id: '双休',
       ideal_he_ids: '知性,独立',
       is_history: 1,

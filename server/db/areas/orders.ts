@@ -20,6 +20,9 @@ CREATE TABLE partner_orders (
 );
 CREATE INDEX partner_orders_buyer ON partner_orders (pay_user_id, status, id);
 CREATE INDEX partner_orders_publisher ON partner_orders (release_user_id, status, id);
+-- either party's order list, newest first
+CREATE INDEX partner_orders_buyer_newest ON partner_orders (pay_user_id, created_at, id);
+CREATE INDEX partner_orders_publisher_newest ON partner_orders (release_user_id, created_at, id);
 
 -- Meeting codes the buyer shows and the publisher scans. Only a digest of a code is kept; the
 -- newest code of an order is its current one; the position is where the buyer made it.

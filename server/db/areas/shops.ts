@@ -1,8 +1,9 @@
 // Shops: a publishing member seen as a shop, its followers and its reviews.
 import type { Database } from 'better-sqlite3'
-import { DAY, SEED_BASE } from '../../lib/time.ts'
+import { DAY, HOUR, SEED_BASE } from '../../lib/time.ts'
 import { pic } from '../pictures.ts'
 import { MEMBERS } from './members.ts'
+import { releasePlan } from '../themes.ts'
 
 export const schema = `
 -- A publishing member seen as a shop; the shop id is the member id.
@@ -42,6 +43,9 @@ CREATE TABLE shop_reviews (
   created_at    INTEGER NOT NULL
 );
 CREATE INDEX shop_reviews_store ON shop_reviews (store_id, id);
+-- a shop's reviews and a reviewer's own, newest first
+CREATE INDEX shop_reviews_store_newest ON shop_reviews (store_id, created_at, id);
+CREATE INDEX shop_reviews_user_newest ON shop_reviews (user_id, created_at, id);
 `
 
 export function seed(db: Database): void {
@@ -92,38 +96,34 @@ export function seed(db: Database): void {
     `INSERT INTO shop_reviews (store_id, user_id, release_id, score, score_real, score_inte, score_service, content, suk, images, label, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const [talent, , booking] = releaseIds // 林夏's first three releases: 才艺, 竞拍, 预约
-  const rows: [number, number, number, number, number, number, number, string, string, string, string][] = [
-    [
-      2,
-      1,
-      talent,
-      5,
-      5,
-      5,
-      5,
-      '林夏老师很有耐心，一个小时就学会了两首歌的扫弦，下次还来！',
-      '吉他',
-      [pic('demo/review-1'), pic('demo/review-2')].join(','),
-      '很有耐心,准时守约',
-    ],
-    [2, 3, talent, 4, 4, 5, 4, '讲得很细，环境也不错，就是时间稍微短了一点。', '钢琴', pic('demo/review-3'), '讲解细致'],
-    [2, 4, booking, 5, 5, 4, 5, '羽毛球打得很开心，人很好相处。', '羽毛球', '', '热情开朗,准时守约'],
-    [
-      2,
-      5,
-      talent,
-      5,
-      5,
-      5,
-      5,
-      '第二次约了，依旧很满意。',
-      '吉他',
-      [pic('demo/review-1'), pic('demo/review-2'), pic('demo/review-3')].join(','),
-      '回头客',
-    ],
-    [2, 6, booking, 4, 4, 4, 3, '整体不错，沟通可以再及时一些。', '网球', '', '体验不错'],
-    [4, 1, releaseIds[10], 5, 5, 5, 5, '周沫拍照很专业，出片率很高。', '街拍', '', '专业,出片率高'],
+  // A review is of one release, in the words of its theme; releaseIds follow the plan's order.
+  const plan = releasePlan()
+  const write = (position: number, userId: number, scores: number[], nth: number, images: string[], at: number) => {
+    const { userId: storeId, theme } = plan[position]
+    const words = theme.reviews[nth % theme.reviews.length]
+    review.run(storeId, userId, releaseIds[position], ...scores, words.text, words.suk, images.join(','), words.labels, at)
+  }
+  const talent = 0 // positions: 林夏's releases 1 (才艺) and 3 (预约)
+  const booking = 2
+  const reviewPics = [pic('demo/review-1'), pic('demo/review-2'), pic('demo/review-3')]
+  const own: [number, number, number[], number, string[]][] = [
+    [talent, 1, [5, 5, 5, 5], 0, reviewPics.slice(0, 2)],
+    [talent, 3, [4, 4, 5, 4], 1, reviewPics.slice(2)],
+    [booking, 4, [5, 5, 4, 5], 0, []],
+    [talent, 5, [5, 5, 5, 5], 2, reviewPics],
+    [booking, 6, [4, 4, 4, 3], 1, []],
+    [10, 1, [5, 5, 5, 5], 0, []], // 周沫's first release
   ]
-  rows.forEach((r, i) => review.run(...r, SEED_BASE - (10 - i) * DAY))
+  own.forEach(([position, userId, scores, nth, images], i) => write(position, userId, scores, nth, images, SEED_BASE - (10 - i) * DAY))
+
+  // every third release of the other shops has a review too, by members other than 小张
+  const reviewers = [3, 2, 4, 5, 6, 7, 8]
+  let n = 0
+  plan.forEach(({ userId }, position) => {
+    if (userId < 4 || position === 10 || (position - 10) % 3 !== 0) return
+    const by = reviewers.filter((id) => id !== userId)[n % 6]
+    const scores = [n % 4 === 3 ? 4 : 5, n % 4 === 3 ? 4 : 5, n % 5 === 2 ? 4 : 5, n % 3 === 1 ? 4 : 5]
+    write(position, by, scores, n, [], SEED_BASE - (30 - (n % 20)) * DAY - (n % 7) * HOUR)
+    n++
+  })
 }

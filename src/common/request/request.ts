@@ -39,6 +39,8 @@ export interface RequestPromise<T = unknown> extends Promise<T> {
 
 interface Prepared extends RequestOptions {
   _start: number
+  /** the loading overlay this request showed: its end closes that one only */
+  _loading?: number
 }
 
 export interface Interceptors {
@@ -143,7 +145,7 @@ export class Request {
 
   _prepare(opts: RequestOptions): Prepared {
     const p: Prepared = { ...opts, _start: Date.now() }
-    if (p.loadingTip) kit.showLoading({ title: p.loadingTip, mask: true })
+    if (p.loadingTip) p._loading = kit.showLoading({ title: p.loadingTip, mask: true })
     if (p.contentType === 'file') {
       if (p.formData == null) {
         p.formData = p.data
@@ -184,7 +186,7 @@ export class Request {
     if (opts.debug) console.log(`请求用时 ${elapsed} 毫秒`)
     if (!opts.loadingTip) return
     const min = opts.loadingDuration || 500
-    if (elapsed < min) setTimeout(() => kit.hideLoading(), min - elapsed)
-    else kit.hideLoading()
+    if (elapsed < min) setTimeout(() => kit.hideLoading(opts._loading), min - elapsed)
+    else kit.hideLoading(opts._loading)
   }
 }

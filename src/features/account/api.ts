@@ -5,8 +5,8 @@ import type { AccountAnswer, SignInAnswer, UserInfo, VerificationSummary } from 
 /** the signed-in member: its purses and its record */
 export const getMember = endpoint.get<UserInfo>('/api/user/info')
 
-/** The SMS type of a code: 1 registration, 3 password reset, 2 everything else (sign-in, phone change). */
-export type SmsType = 1 | 2 | 3
+/** The SMS type of a code: 1 registration, 3 password reset, 4 a new payment password, 2 everything else (sign-in, phone change). */
+export type SmsType = 1 | 2 | 3 | 4
 
 /** Stored values the sign-in requests pass on as text ('' when none is stored). */
 interface Referral {
@@ -58,8 +58,8 @@ export const updatePhone = endpoint.post<AccountAnswer, { mobile: string; code: 
 /** ends the session on the server */
 export const signOutMember = endpoint.get<AccountAnswer>('/api/loginOut')
 
-/** sets the payment password: six digits */
-export const setPayPassword = endpoint.post<AccountAnswer, { pay_password: string }>('/api/set/password')
+/** sets the payment password: six digits; once one is set, with the code of SMS type 4 */
+export const setPayPassword = endpoint.post<AccountAnswer, { pay_password: string; code?: string }>('/api/set/password')
 
 /** drops the WeChat binding */
 export const unbindWechat = endpoint.post<AccountAnswer>('/api/unbind/wx')

@@ -22,6 +22,7 @@ describe('smsType', () => {
     ['resetpwd', 3],
     ['mobilelogin', 2],
     ['editmobile', 2],
+    ['paypwd', 4],
     [undefined, 2],
   ])('%s sends type %i', (event, type) => {
     expect(smsType(event)).toBe(type)

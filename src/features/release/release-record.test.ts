@@ -2,7 +2,6 @@
 // DOMPurify needs a complete DOM; the detail text is sanitised before its pictures are rewritten.
 import { describe, expect, it } from 'vitest'
 import {
-  bidAmountError,
   dateFormat,
   detailHtml,
   giftsAfter,
@@ -194,21 +193,6 @@ describe('roads', () => {
     ['x', 300, '0.00'],
   ])('the booking penalty of %j × %j reads %s', (factor, price, text) => {
     expect(penaltyText(factor, price)).toBe(text)
-  })
-
-  it.each([
-    ['120', ''],
-    ['120.5', ''],
-    [' 99.99 ', ''],
-    ['0', '竞价金额需要大于0'],
-    ['0.00', '竞价金额需要大于0'],
-    ['-5', '请输入正确的竞价金额'],
-    ['1.234', '请输入正确的竞价金额'],
-    ['1e3', '请输入正确的竞价金额'],
-    ['abc', '请输入正确的竞价金额'],
-    ['1,000', '请输入正确的竞价金额'],
-  ])('a typed bid of %j: %j', (typed, error) => {
-    expect(bidAmountError(typed)).toBe(error)
   })
 
   it.each([

@@ -268,14 +268,6 @@ export function penaltyText(makeMoney: unknown, price: unknown): string {
   return (Number.isFinite(p) ? p : 0).toFixed(2)
 }
 
-/** Why a typed bid amount cannot be sent, or '' when it is a positive amount with at most two decimals. */
-export function bidAmountError(typed: string): string {
-  const t = typed.trim()
-  if (!/^\d{1,10}(\.\d{1,2})?$/.test(t)) return '请输入正确的竞价金额'
-  if (Number(t) <= 0) return '竞价金额需要大于0'
-  return ''
-}
-
 /** The auction price after a poll: the best bid when it is higher, compared as numbers; never lower. */
 export function raisedPrice(current: number | string, best: unknown): number | string {
   const b = typeof best === 'number' || typeof best === 'string' ? Number(best) : NaN

@@ -10,7 +10,7 @@ import type { NumberLike } from '@contract/envelope'
 import { getBiddingInfo, joinBidding } from './api'
 import { createBidPoll } from './bid-poll'
 import { distanceNotice } from './notices'
-import { bidAmountError, raisedPrice, type ReleaseData } from './release-record'
+import { raisedPrice, type ReleaseData } from './release-record'
 
 /** the time between "提交成功" and the bid records */
 export const BID_RECORDS_DELAY = 3000
@@ -56,15 +56,13 @@ export function useBidRoad(o: BidRoadOptions) {
     )
   }
 
-  /** the amount dialog's confirm: an empty amount ends the road quietly */
+  /**
+   * The amount dialog's confirm: an empty amount ends the road quietly; any other text goes to the
+   * server as typed, which judges it and answers its refusal.
+   */
   function amountTyped(text: string) {
-    if (!text.trim()) return
-    const error = bidAmountError(text)
-    if (error) {
-      $dudivovid.msg(error)
-      return
-    }
-    amount = text.trim()
+    if (text === '') return
+    amount = text
     o.openKeypad()
   }
 

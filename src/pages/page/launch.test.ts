@@ -1,5 +1,7 @@
 // The launch page, the guide and the no-network page, mounted in the page host with their real code.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/kit/PageHost.vue'
@@ -165,12 +167,24 @@ describe('launch page', () => {
 
   it('offline at launch: the no-network page in its place, no guide and no flag', async () => {
     online(false)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
     await launch({ firstAdverts: GUIDE })
     expect(stack()).toEqual(['pages/page/no_network'])
     expect(localStorage.getItem(LAUNCH_KEY)).toBeNull()
     const p = page('pages/page/no_network')
+    // it fades in, 200 ms
+    expect(p.classes()).toContain('kit-page--fade-in')
+    expect((p.element as HTMLElement).style.animationDuration).toBe('200ms')
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(p.classes()).not.toContain('kit-page--fade-in')
     expect(p.text()).toContain('没有网络，请打开3G、4G或WIFI')
     expect(p.get('img').attributes('alt')).toBe('')
+    // the picture comes with the app, at the address the page names, so it shows offline
+    const src = p.get('img').attributes('src')!
+    expect(src).toBe('/static/images/default/network_default3x.png')
+    const file = readFileSync(join('public', src))
+    expect(file.subarray(1, 4).toString()).toBe('PNG')
   })
 })
 

@@ -383,15 +383,22 @@ describe('bid', () => {
     expect(sent('/api/join/bidding')).toHaveLength(2)
   })
 
+  // the server judges the amount: the app sends any text as typed and shows the refusal
   it.each([
     ['0', '竞价金额需要大于0'],
-    ['12.345', '请输入正确的竞价金额'],
-    ['abc', '请输入正确的竞价金额'],
-  ])('a typed amount of %j shows %s and opens no keypad', async (amount, message) => {
+    ['12.345', '参数错误'],
+    ['abc', '参数错误'],
+  ])('a typed amount of %j opens the keypad, goes out as typed, and the refusal %s shows', async (amount, message) => {
     await openPage(record({ goods_type: 1, money: 99 }))
     await toKeypad(amount)
+    expect(toastText()).toBe('')
+    expect(keypadOpen()).toBe(true)
+    await press('123456')
+    expect(bodyOf(sent('/api/join/bidding')[0])).toEqual({ money: amount, goods_id: 7, pay_password: '123456' })
+    waiting('/api/join/bidding')!.respond({ status_code: 400, message, data: null })
+    await settle()
     expect(toastText()).toBe(message)
-    expect(keypadOpen()).toBe(false)
+    expect(keypadOpen()).toBe(true)
   })
 
   it('an empty amount ends the road quietly', async () => {

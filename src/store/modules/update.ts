@@ -3,6 +3,7 @@ import type { RootState } from '../state'
 import cfg from '@/config'
 import type { AppVersionAnswer } from '@contract/config'
 import { getAppVersion } from '@/features/app/api'
+import { networkTimeout } from '@/pages'
 
 export interface UpdateState {
   update: boolean
@@ -74,15 +75,25 @@ const update: Module<UpdateState, RootState> = {
     async download({ state, commit }) {
       if (state.download.start || state.download.install || !trustedPackageUrl(state.data.url)) return
       commit('progress', { ...emptyDownload(), start: true })
+      // a stalled download must not hold the dialog: at the time-out it fails as any other failure
+      const ctrl = new AbortController()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const timedOut = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          ctrl.abort()
+          reject(new Error('download timed out'))
+        }, networkTimeout.downloadFile)
+      })
+      let reader: ReadableStreamDefaultReader<Uint8Array> | undefined
       try {
-        const res = await fetch(new URL(state.data.url, cfg.appurl).href)
+        const res = await Promise.race([fetch(new URL(state.data.url, cfg.appurl).href, { signal: ctrl.signal }), timedOut])
         if (!res.ok || !res.body) throw new Error(`download failed: ${res.status}`)
         const total = Number(res.headers.get('content-length')) || 0
-        const reader = res.body.getReader()
+        reader = res.body.getReader()
         const chunks: BlobPart[] = []
         let written = 0
         for (;;) {
-          const { done, value } = await reader.read()
+          const { done, value } = await Promise.race([reader.read(), timedOut])
           if (done) break
           chunks.push(value as BlobPart)
           written += value.length
@@ -96,7 +107,10 @@ const update: Module<UpdateState, RootState> = {
         installer.install(new Blob(chunks))
       } catch (e) {
         console.error('update download', e)
+        reader?.cancel().catch(() => {})
         commit('progress', emptyDownload())
+      } finally {
+        clearTimeout(timer)
       }
     },
     ignore({ commit }) {

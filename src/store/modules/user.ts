@@ -30,16 +30,13 @@ const user: Module<UserState, RootState> = {
       for (const k of Object.keys(state)) state[k] = ''
       state.isLogin = false
     },
+    /** copies each given member, the token and the signed-in mark included */
     setUserInfo(state, values: Record<string, any>) {
       if (!values || typeof values !== 'object') return
-      const changed: Record<string, unknown> = {}
-      for (const [k, v] of Object.entries(values)) {
-        if (k === 'isLogin' || k === 'token') continue // set only by sign-in and sign-out
-        state[k] = v
-        changed[k] = v
-      }
+      const wasSignedIn = state.isLogin
+      Object.assign(state, values)
       // keep the stored session in step, so a relaunch shows the same member
-      if (state.isLogin) updateStoredMember(changed)
+      if (wasSignedIn || state.isLogin) updateStoredMember(values)
     },
   },
   actions: {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as handover from '@/kit/handover'
 import { navigateTo, reLaunch } from '@/kit/host'
+import { overlays } from '@/kit/feedback'
 import { NEW_PASSWORD_KEY } from '@/features/account/sign-in'
 import { body, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import type { SignInAnswer } from '@contract/member'
@@ -48,6 +49,22 @@ describe('SMS code page: the digits', () => {
     expect(boxes()).toEqual(['', '', '', '', '', ''])
     expect(focused()).toBe(1)
     expect(h.loading()).toBe(true)
+  })
+
+  it('while a code is checked the overlay leaves the keyboard free: a second code goes out, each answer as it comes', async () => {
+    await codePage(`event=editmobile&mobile=${PHONE}`)
+    ok(h.net, '/api/send')
+    await type('111111')
+    expect(overlays.loading).toMatchObject({ show: true, mask: false })
+    expect(h.page().find('.yarvo-keyboard').isVisible()).toBe(true)
+    await type('222222')
+    expect(requests('/api/phone/update').map((p) => JSON.parse(p.body).code)).toEqual(['111111', '222222'])
+    h.net.find('/api/phone/update').respond({ status_code: 400, message: '验证码错误或已过期', data: null })
+    await settle()
+    expect(toastText()).toBe('验证码错误或已过期')
+    ok(h.net, '/api/phone/update')
+    await waitFor(() => h.stack()[0] === 'pages/user')
+    expect(h.stack()).toEqual(['pages/user'])
   })
 
   it('deletes back one box, does nothing on box 1, and empties to box 1', async () => {
@@ -186,22 +203,35 @@ describe('SMS code page: each road', () => {
     expect(body(h.net, '/api/registered')).toMatchObject({ share_user_id: '7', store_id: '4', gzh_code: 'g-1' })
   })
 
-  it('never puts the new password of a reset in the address, and a reset without one shows the refusal', async () => {
+  it('never puts the new password of a reset in the address', async () => {
     handover.put(NEW_PASSWORD_KEY, 'newpass12')
     await codePage(`event=resetpwd&mobile=${PHONE}`)
     expect(location.href).not.toContain('newpass12')
     expect(JSON.stringify(h.stack())).not.toContain('newpass12')
     expect(handover.take(NEW_PASSWORD_KEY)).toBeUndefined()
+  })
 
-    // a page opened without a handed-over password sends none, and the server's refusal stands
-    await codePage(`event=resetpwd&mobile=${PHONE}`)
-    await type('222222')
-    expect(body(h.net, '/api/set/pwd').password).toBe('')
-    h.net.find('/api/set/pwd').respond({ status_code: 400, message: '请设置新密码', data: null })
-    await settle()
+  const RETURN = encodeURIComponent('/pages/product/goods?id=12')
+  it.each([
+    [
+      'opened above the recovery form goes back to it',
+      async () => {
+        await reLaunch(`/pages/user/auth/retrieve?url=${RETURN}`)
+        await navigateTo(`/pages/user/auth/validcode?event=resetpwd&mobile=${PHONE}&url=${RETURN}`)
+      },
+      [`pages/user/auth/retrieve?url=${RETURN}`],
+    ],
+    [
+      'reloaded alone opens the recovery form in its place, with the return route',
+      () => reLaunch(`/pages/user/auth/validcode?event=resetpwd&mobile=${PHONE}&url=${RETURN}`),
+      [`pages/user/auth/retrieve?url=${RETURN}`],
+    ],
+  ])('a reset without a handed-over password sends nothing, says so and %s', async (_n, open, stack) => {
+    await open()
+    await waitFor(() => h.stack()[0] === stack[0] && h.stack().length === stack.length)
+    expect(h.stack()).toEqual(stack)
     expect(toastText()).toBe('请设置新密码')
-    expect(h.loading()).toBe(false)
-    expect(h.top()!.route.path).toBe('pages/user/auth/validcode')
+    expect(h.net.all.filter((p) => /\/api\/(send|set\/pwd)/.test(p.url))).toHaveLength(0)
   })
 
   it('keeps the handed-over password for another try after a wrong code', async () => {
@@ -230,5 +260,76 @@ describe('SMS code page: each road', () => {
     expect(toastText()).toBe(toast)
     expect(h.top()!.route.path).toBe('pages/user/auth/validcode')
     expect(localStorage.getItem('dudivovid:user')).toBeNull()
+  })
+})
+
+/** Presses keys of the payment keypad's number keyboard as a finger would. */
+async function press(keys: string) {
+  for (const k of keys) {
+    const key = [...document.querySelectorAll<HTMLElement>('.pay-keypad .van-key')].find((el) => el.textContent?.trim() === k)!
+    key.dispatchEvent(Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientX: 0, clientY: 0 }] }))
+    key.dispatchEvent(Object.assign(new Event('touchend', { bubbles: true, cancelable: true }), { touches: [] }))
+  }
+  await settle()
+}
+
+const keypadOpen = () => [...document.querySelectorAll<HTMLElement>('.pay-keypad')].some((p) => p.style.display !== 'none')
+const keyboardShown = () => h.page().find('.yarvo-keyboard').isVisible()
+
+describe('SMS code page: a new payment password', () => {
+  const MEMBER = '13800000001'
+
+  async function toKeypad(code = '481516') {
+    await codePage(`event=paypwd&mobile=${MEMBER}`)
+    expect(body(h.net, '/api/send')).toEqual({ type: 4, mobile: MEMBER })
+    ok(h.net, '/api/send')
+    await type(code)
+  }
+
+  it('takes the code, then the password on the keypad, sends both once and goes back', async () => {
+    await toKeypad()
+    expect(requests('/api/set/password')).toHaveLength(0)
+    expect(keypadOpen()).toBe(true)
+    expect(document.querySelector('.pay-keypad')?.textContent).toContain('请修改支付密码')
+    expect(document.querySelector('.pay-keypad__forget')).toBeNull()
+    expect(keyboardShown()).toBe(false)
+    expect(boxes()).toEqual(['', '', '', '', '', ''])
+
+    await press('246802')
+    expect(requests('/api/set/password')).toHaveLength(1)
+    expect(body(h.net, '/api/set/password')).toEqual({ pay_password: '246802', code: '481516' })
+    expect(keypadOpen()).toBe(false)
+    ok(h.net, '/api/set/password')
+    await waitFor(() => h.stack().length === 1)
+    expect(h.stack()).toEqual(['pages/user/setting/security'])
+    expect(toastText()).toBe('修改密码成功')
+  })
+
+  it("a refused code shows the server's words and takes the code again, then the keypad", async () => {
+    await toKeypad('000000')
+    await press('246802')
+    h.net.find('/api/set/password').respond({ status_code: 400, message: '验证码错误或已过期', data: null })
+    await settle()
+    expect(toastText()).toBe('验证码错误或已过期')
+    expect(h.loading()).toBe(false)
+    expect(keyboardShown()).toBe(true)
+    expect(h.top()!.route.path).toBe('pages/user/auth/validcode')
+    await type('481516')
+    await press('135791')
+    expect(body(h.net, '/api/set/password')).toEqual({ pay_password: '135791', code: '481516' })
+  })
+
+  it('a shut keypad drops the code: nothing is sent and the code is typed again', async () => {
+    await toKeypad()
+    await press('12')
+    document.querySelector<HTMLElement>('.pay-keypad__close')!.click()
+    await settle()
+    expect(keypadOpen()).toBe(false)
+    expect(keyboardShown()).toBe(true)
+    expect(requests('/api/set/password')).toHaveLength(0)
+    await type('654321')
+    expect(keypadOpen()).toBe(true)
+    await press('111111')
+    expect(body(h.net, '/api/set/password')).toEqual({ pay_password: '111111', code: '654321' })
   })
 })

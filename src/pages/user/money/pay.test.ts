@@ -1,5 +1,6 @@
 // The cashier in the page host with its real code; the phone's payment service is stood in for.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import globalStore from '@/store'
 import { reLaunch } from '@/kit/host'
 import { body, button, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import { phone, resetPhone } from '@/test/fake-payment'
@@ -248,11 +249,16 @@ describe('paying', () => {
     expect(h.stack()).toEqual(['pages/user/money/pay?money=600&order_on=P1'])
   })
 
-  it('the forgotten-password link opens the security page', async () => {
+  it("the forgotten-password link opens the SMS code page of a new payment password with the member's number", async () => {
+    const member = { token: 't-1', id: 1, mobile: '13800000001', isLogin: true }
+    globalStore.commit('user/set', member)
+    h.store.commit('user/set', member)
     await cashier('money=88&order_on=P1', 500)
     await button(h.page(), '确认支付').trigger('click')
     await settle()
     ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('忘记密码'))!.click()
-    await waitFor(() => h.stack().at(-1) === 'pages/user/setting/security')
+    await waitFor(() => h.stack().length === 2)
+    expect(h.stack().at(-1)).toBe('pages/user/auth/validcode?event=paypwd&mobile=13800000001')
+    globalStore.commit('user/clear')
   })
 })

@@ -91,6 +91,19 @@ describe('avatar page', () => {
     expect(requests('/api/save/header')).toHaveLength(0)
   })
 
+  it('shows nothing and saves nothing when the upload gets no answer; the cut picture stays', async () => {
+    await portrait()
+    cutter().vm.$emit('ok', { path: CUT })
+    await settle()
+    h.net.find(CUT).respond({ picture: true })
+    await waitFor(() => h.net.pending.some((p) => p.url.includes('/api/file/upload')))
+    h.net.find('/api/file/upload').failTransport()
+    await settle()
+    expect(toastText()).toBe('')
+    expect(requests('/api/save/header')).toHaveLength(0)
+    expect(shown()).toBe(CUT)
+  })
+
   it('does not go back from the page below when the member has already left', async () => {
     await portrait()
     await cutAndUpload(JSON.stringify({ status_code: 200, message: 'ok', data: { src: '/uploads/a.jpg' } }))

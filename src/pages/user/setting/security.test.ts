@@ -3,6 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import globalStore from '@/store'
 import { navigateTo, reLaunch } from '@/kit/host'
 import { body, modal, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
+import type { UserInfo } from '@contract/member'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -15,11 +16,25 @@ afterEach(() => {
 
 const SESSION = { token: 't-1', id: 1, mobile: '13800000001', username: 'qe13800000001' }
 
-async function securityPage() {
+/** The security page, with the server's answer whether a payment password is set (none: no answer yet). */
+async function securityPage(payPasswordSet?: boolean) {
   await reLaunch('/pages/user/setting/setting')
   await navigateTo('/pages/user/setting/security')
   await settle()
+  if (payPasswordSet !== undefined) await answerInfo(payPasswordSet)
   return h.page()
+}
+
+/** Answers the member questions waiting (the settings page below asks too). */
+async function answerInfo(payPasswordSet: boolean) {
+  while (h.net.pending.some((p) => p.url.includes('/api/user/info')))
+    ok(h.net, '/api/user/info', { id: 1, pay_pwd_set: payPasswordSet } satisfies Partial<UserInfo>)
+  await settle()
+}
+
+function signedIn() {
+  globalStore.commit('user/set', { ...SESSION, isLogin: true })
+  h.store.commit('user/set', { ...SESSION, isLogin: true })
 }
 
 const cell = (page: DOMWrapper<Element>, title: string) => page.findAll('.van-cell').find((c) => c.text().includes(title))!
@@ -38,11 +53,11 @@ const filledPlaces = () =>
   [...document.querySelectorAll<HTMLElement>('.van-password-input__item i')].filter((i) => i.style.visibility !== 'hidden').length
 const keypadOpen = () => [...document.querySelectorAll<HTMLElement>('.van-popup--bottom')].some((p) => p.style.display !== 'none')
 
-describe('security page: payment password', () => {
+describe('security page: the first payment password, on the keypad here', () => {
   it('sends the six digits once and keeps them nowhere: not in the page, storage or a trace', async () => {
     const traces = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m))
     localStorage.setItem('dudivovid:user', JSON.stringify(SESSION))
-    const page = await securityPage()
+    const page = await securityPage(false)
     await cell(page, '修改支付密码').trigger('click')
     await settle()
     expect(keypadOpen()).toBe(true)
@@ -70,7 +85,7 @@ describe('security page: payment password', () => {
   })
 
   it('stays open for another try when the change is refused', async () => {
-    const page = await securityPage()
+    const page = await securityPage(false)
     await cell(page, '修改支付密码').trigger('click')
     await settle()
     await press('111111')
@@ -80,6 +95,52 @@ describe('security page: payment password', () => {
     expect(keypadOpen()).toBe(true)
     await press('222222')
     expect(h.net.all.filter((p) => p.url.includes('/api/set/password'))).toHaveLength(2)
+  })
+})
+
+describe('security page: a new payment password goes by an SMS code first', () => {
+  it.each([
+    ['a payment password is set', () => answerInfo(true)],
+    [
+      'the question got no answer',
+      async () => {
+        while (h.net.pending.some((p) => p.url.includes('/api/user/info'))) h.net.find('/api/user/info').failTransport()
+        await settle()
+      },
+    ],
+  ])("when %s, opens the code page with the member's number, not the keypad", async (_n, answer) => {
+    signedIn()
+    const page = await securityPage()
+    await answer()
+    await cell(page, '修改支付密码').trigger('click')
+    await waitFor(() => h.stack().length === 3)
+    expect(h.stack().at(-1)).toBe('pages/user/auth/validcode?event=paypwd&mobile=13800000001')
+    expect(keypadOpen()).toBe(false)
+    expect(h.net.all.filter((p) => p.url.includes('/api/set/password'))).toHaveLength(0)
+  })
+
+  it('a tap before the answer waits for it', async () => {
+    signedIn()
+    const page = await securityPage()
+    await cell(page, '修改支付密码').trigger('click')
+    await settle()
+    expect(h.stack()).toHaveLength(2)
+    await answerInfo(false)
+    expect(keypadOpen()).toBe(true)
+    expect(h.stack()).toHaveLength(2)
+  })
+
+  it('after the first one is set here, the next change goes by the code', async () => {
+    signedIn()
+    const page = await securityPage(false)
+    await cell(page, '修改支付密码').trigger('click')
+    await settle()
+    await press('135790')
+    ok(h.net, '/api/set/password')
+    await waitFor(() => !keypadOpen())
+    await cell(page, '修改支付密码').trigger('click')
+    await waitFor(() => h.stack().length === 3)
+    expect(h.stack().at(-1)).toBe('pages/user/auth/validcode?event=paypwd&mobile=13800000001')
   })
 })
 

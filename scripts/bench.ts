@@ -1,0 +1,398 @@
+// npm run bench: the first screen's largest paint against the same screen as a plain page, and the list
+// endpoints' throughput against a bare route, each pair measured side by side in one run on this machine.
+// It prints one table and which goals hold; it is a benchmark, not a test (npm test times nothing).
+//
+//   npm run bench                        both parts
+//   npm run bench -- --server-only       only the endpoints (no build, no browser)
+//   npm run bench -- --screens-only      only the first screen
+//   BENCH_SECONDS=5 npm run bench        seconds of load per endpoint and concurrency (default 3)
+//   BENCH_KEEP_PLAIN=1 npm run bench     keeps the captured plain pages (their folder is printed)
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Worker } from 'node:worker_threads'
+import { chromium, devices, type Browser } from '@playwright/test'
+import { chromiumArgs, findChromium } from './chromium.ts'
+
+const PORT = 8207
+const ORIGIN = `http://127.0.0.1:${PORT}`
+const DIST = 'dist-bench'
+const RUNS = 3
+const LOAD_SECONDS = Number(process.env.BENCH_SECONDS || 3)
+const CONCURRENCY = [1, 16, 64]
+const GOAL = { lcpRatio: 1.3, throughputRatio: 1 / 3, at: 16 }
+// a phone on a slow mobile network
+const PHONE = { cpu: 4, latencyMs: 150, downBits: 1.6e6, upBits: 750e3 }
+const MEMBER = '13800000001'
+const LIST_PATH = '/api/release/list?page=1'
+
+const SCREENS = [
+  { name: 'home tab', key: 'home', path: '/#/pages/index', ready: '[data-route="pages/index"] .product-card' },
+  { name: 'release page', key: 'release', path: '/#/pages/product/goods?id=1', ready: '[data-route="pages/product/goods"] .goods-info' },
+]
+
+// ---- the server under test (a child process, so the load and the browser do not share its thread) ----
+
+async function serve(staticDir: string, plainDir: string) {
+  const { buildApp } = await import('../server/app.ts')
+  const { tokenFor } = await import('../server/testkit.ts')
+  const uploadDir = mkdtempSync(join(tmpdir(), 'qelora-bench-uploads-'))
+  const app = await buildApp({ dbFile: ':memory:', staticDir, uploadDir, publicOrigin: ORIGIN })
+  // the baseline of the endpoints: the least a route of this app can do
+  app.get('/__bench/hello', async () => ({ hello: 'world' }))
+  // the baseline of a screen: its rendered markup without scripts, from the same server
+  app.get<{ Params: { name: string } }>('/__bench/plain/:name', async (req, reply) => {
+    if (!/^[a-z]+$/.test(req.params.name)) return reply.code(404).send()
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(readFileSync(join(plainDir, `${req.params.name}.html`)))
+  })
+  app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
+  await app.listen({ port: PORT, host: '127.0.0.1' })
+  process.stdout.write(`BENCH_READY ${JSON.stringify({ token: tokenFor(app, MEMBER) })}\n`)
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)))
+}
+
+function startServer(staticDir: string, plainDir: string): Promise<{ child: ChildProcess; token: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', staticDir, plainDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((ok, fail) => {
+    let out = ''
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /BENCH_READY (.*)\n/.exec(out)
+      if (m) ok({ child, token: JSON.parse(m[1]).token })
+    })
+    child.once('exit', (code) => fail(new Error(`the bench server stopped (${code})`)))
+  })
+}
+
+// ---- part 2: throughput and latency at a number of concurrent keep-alive connections ----
+
+// Plain JavaScript so the worker needs no loader; each connection sends its next request when the last answer ends.
+const LOAD_WORKER = `
+const http = require('node:http')
+const { workerData, parentPort } = require('node:worker_threads')
+const { port, path, headers, connections, warmupMs, durationMs } = workerData
+const from = performance.now() + warmupMs
+const until = from + durationMs
+const latencies = []
+let errors = 0
+function connection() {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+  return new Promise((done) => {
+    const next = () => {
+      const t0 = performance.now()
+      if (t0 >= until) return agent.destroy(), done()
+      const req = http.request({ host: '127.0.0.1', port, path, headers, agent }, (res) => {
+        res.resume()
+        res.on('end', () => {
+          const t1 = performance.now()
+          if (res.statusCode !== 200) errors++
+          if (t0 >= from && t1 <= until) latencies.push(t1 - t0)
+          next()
+        })
+      })
+      req.on('error', () => (errors++, setTimeout(next, 10)))
+      req.end()
+    }
+    next()
+  })
+}
+Promise.all(Array.from({ length: connections }, connection)).then(() => parentPort.postMessage({ latencies, errors }))
+`
+
+interface Load {
+  rps: number
+  p50: number
+  p99: number
+  errors: number
+}
+
+async function loadOnce(path: string, headers: Record<string, string>, connections: number, durationMs: number) {
+  const workers = Math.min(connections, 4)
+  const parts = await Promise.all(
+    Array.from({ length: workers }, (_, i) => {
+      const share = Math.floor(connections / workers) + (i < connections % workers ? 1 : 0)
+      const w = new Worker(LOAD_WORKER, {
+        eval: true,
+        workerData: { port: PORT, path, headers, connections: share, warmupMs: 300, durationMs },
+      })
+      return new Promise<{ latencies: number[]; errors: number }>((ok, fail) => {
+        w.once('message', ok)
+        w.once('error', fail)
+      })
+    }),
+  )
+  return { latencies: parts.flatMap((p) => p.latencies), errors: parts.reduce((n, p) => n + p.errors, 0) }
+}
+
+const ROUNDS = 3
+
+/**
+ * Every endpoint at one concurrency, in alternating rounds so that a busy moment of the machine
+ * falls on all of them alike.
+ */
+async function loadAll(endpoints: { path: string; headers: Record<string, string> }[], connections: number): Promise<Load[]> {
+  const roundMs = (LOAD_SECONDS * 1000) / ROUNDS
+  const got = endpoints.map(() => ({ latencies: [] as number[], errors: 0 }))
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const [i, e] of endpoints.entries()) {
+      const once = await loadOnce(e.path, e.headers, connections, roundMs)
+      got[i].latencies.push(...once.latencies)
+      got[i].errors += once.errors
+    }
+  }
+  return got.map(({ latencies, errors }) => {
+    const all = latencies.sort((a, b) => a - b)
+    const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? NaN
+    return { rps: all.length / LOAD_SECONDS, p50: at(0.5), p99: at(0.99), errors }
+  })
+}
+
+async function checkAnswer(path: string, headers: Record<string, string>) {
+  const body = await (await fetch(ORIGIN + path, { headers })).json()
+  if (path.startsWith('/api') && body.status_code !== 200) throw new Error(`${path} answered ${JSON.stringify(body).slice(0, 200)}`)
+}
+
+async function serverPart(token: string) {
+  const endpoints: { name: string; path: string; headers: Record<string, string> }[] = [
+    { name: 'bare route', path: '/__bench/hello', headers: {} },
+    { name: 'GET /api/release/list', path: LIST_PATH, headers: {} },
+    { name: 'GET /api/user/info', path: '/api/user/info', headers: { authorization: token } },
+  ]
+  for (const e of endpoints) await checkAnswer(e.path, e.headers)
+  const rows: { name: string; path: string; connections: number; load: Load }[] = []
+  for (const connections of CONCURRENCY) {
+    const results = await loadAll(endpoints, connections)
+    for (const [i, e] of endpoints.entries()) {
+      rows.push({ name: e.name, path: e.path, connections, load: results[i] })
+      console.error(`  ${e.name} × ${connections}: ${results[i].rps.toFixed(0)} req/s`)
+    }
+  }
+  return rows
+}
+
+// ---- part 1: the largest contentful paint of a screen, the app against its plain markup ----
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+const PHONE_CONTEXT = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+// Plain JavaScript, run in the page: the markup and every style rule of the drawn screen, without a script.
+const CAPTURE = `(async () => {
+  const absolute = (u, base) => {
+    try {
+      return new URL(u, base).href
+    } catch {
+      return u
+    }
+  }
+  const css = []
+  for (const sheet of Array.from(document.styleSheets)) {
+    // the source as written: the CSSOM's serialisation drops shorthands that hold a var()
+    let text = sheet.href ? await (await fetch(sheet.href)).text() : sheet.ownerNode?.textContent ?? ''
+    if (!text) {
+      try {
+        text = Array.from(sheet.cssRules, (r) => r.cssText).join('\\n')
+      } catch {
+        continue
+      }
+    }
+    const base = sheet.href || location.href
+    // a stylesheet's url() is relative to the stylesheet, and the copy lives elsewhere
+    css.push(text.replace(/url\\(\\s*(['"]?)([^'")]+)\\1\\s*\\)/g, (m, q, u) => (u.startsWith('data:') ? m : 'url("' + absolute(u, base) + '")')))
+  }
+  const root = document.documentElement.cloneNode(true)
+  root.querySelectorAll('script, style, link[rel="stylesheet"], link[rel="modulepreload"], link[rel="preload"], iframe').forEach((n) => n.remove())
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const a of Array.from(el.attributes)) if (a.name.startsWith('on')) el.removeAttribute(a.name)
+  }
+  const head = root.querySelector('head')
+  const baseEl = document.createElement('base')
+  baseEl.href = location.origin + '/'
+  head.prepend(baseEl)
+  const style = document.createElement('style')
+  style.textContent = css.join('\\n')
+  head.append(style)
+  return '<!DOCTYPE html>\\n' + root.outerHTML
+})()`
+
+/** The screen as drawn once its data arrived: the markup and every style rule, without a script. */
+async function capturePlain(browser: Browser, path: string, ready: string): Promise<string> {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  const page = await context.newPage()
+  await page.goto(ORIGIN + path, { waitUntil: 'networkidle' })
+  await page
+    .locator(ready)
+    .first()
+    .waitFor({ timeout: 15_000 })
+    .catch(() => console.error(`  (${path}: ${ready} never showed; capturing what is there)`))
+  await page.waitForLoadState('networkidle')
+  const html = (await page.evaluate(CAPTURE)) as string
+  await context.close()
+  return html
+}
+
+// Plain JavaScript, run in the page: the last largest-contentful-paint entry, its time and what it painted.
+const LAST_LCP = `new Promise((done) => {
+  new PerformanceObserver((list) => {
+    const e = list.getEntries().at(-1)
+    if (!e) return done({ ms: NaN, what: 'nothing' })
+    const el = e.element
+    const what = el ? el.tagName.toLowerCase() + (el.classList[0] ? '.' + el.classList[0] : '') : 'an element since removed'
+    done({ ms: e.startTime, what })
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  setTimeout(() => done({ ms: NaN, what: 'nothing' }), 2000)
+})`
+
+interface Paint {
+  ms: number
+  what: string
+}
+
+/** The LCP of one cold load under the phone's limits. */
+async function lcpOf(browser: Browser, url: string): Promise<Paint> {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downBits / 8,
+    uploadThroughput: PHONE.upBits / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
+  await page.waitForTimeout(1000)
+  const lcp = (await page.evaluate(LAST_LCP)) as Paint
+  await context.close()
+  return lcp
+}
+
+async function screenPart(plainDir: string) {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)')
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  try {
+    const rows: { name: string; app: Paint[]; plain: Paint[] }[] = []
+    for (const s of SCREENS) {
+      writeFileSync(join(plainDir, `${s.key}.html`), await capturePlain(browser, s.path, s.ready))
+      const row = { name: s.name, app: [] as Paint[], plain: [] as Paint[] }
+      for (let i = 0; i < RUNS; i++) {
+        row.app.push(await lcpOf(browser, ORIGIN + s.path))
+        row.plain.push(await lcpOf(browser, `${ORIGIN}/__bench/plain/${s.key}`))
+      }
+      const times = (ps: Paint[]) => ps.map((p) => p.ms.toFixed(0)).join(' ')
+      console.error(`  ${s.name}: app ${times(row.app)} ms, plain ${times(row.plain)} ms`)
+      rows.push(row)
+    }
+    return rows
+  } finally {
+    await browser.close()
+  }
+}
+
+// ---- the table ----
+
+function table(head: string[], rows: string[][]) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n')
+}
+
+async function main() {
+  const serverOnly = process.argv.includes('--server-only')
+  const screensOnly = process.argv.includes('--screens-only')
+  const plainDir = mkdtempSync(join(tmpdir(), 'qelora-bench-plain-'))
+  let child: ChildProcess | undefined
+  try {
+    if (!serverOnly) {
+      console.error(`building the app into ${DIST}/`)
+      const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], {
+        stdio: 'inherit',
+      })
+      if (build.status !== 0) throw new Error('the build failed')
+    }
+    const server = await startServer(resolve(DIST), plainDir)
+    child = server.child
+    if (!screensOnly) console.error('server: every endpoint at each concurrency')
+    const endpoints = screensOnly ? [] : await serverPart(server.token)
+    const screens = serverOnly ? [] : (console.error('first screen: cold loads under the phone limits'), await screenPart(plainDir))
+
+    const out: string[][] = []
+    const verdicts: string[] = []
+    const paints: string[] = []
+    for (const s of screens) {
+      const app = median(s.app.map((p) => p.ms))
+      const plain = median(s.plain.map((p) => p.ms))
+      const ratio = app / plain
+      out.push([
+        `LCP ${s.name} (median of ${RUNS})`,
+        `${(app / 1000).toFixed(2)} s`,
+        `${(plain / 1000).toFixed(2)} s`,
+        ratio.toFixed(2),
+        '',
+        '',
+      ])
+      const what = (ps: Paint[]) => [...new Set(ps.map((p) => p.what))].join(', ')
+      paints.push(`${s.name}: app ${what(s.app)}; plain page ${what(s.plain)}`)
+      verdicts.push(
+        `${s.name} LCP ÷ plain page ≤ ${GOAL.lcpRatio}: ${ratio <= GOAL.lcpRatio ? 'holds' : 'does not hold'} (${ratio.toFixed(2)})`,
+      )
+    }
+    for (const r of endpoints) {
+      if (r.name === 'bare route') continue
+      const bare = endpoints.find((b) => b.name === 'bare route' && b.connections === r.connections)!.load
+      const ratio = r.load.rps / bare.rps
+      out.push([
+        `${r.name} at ${r.connections}`,
+        `${r.load.rps.toFixed(0)}/s`,
+        `${bare.rps.toFixed(0)}/s`,
+        ratio.toFixed(2),
+        `${r.load.p50.toFixed(2)} / ${r.load.p99.toFixed(2)}`,
+        `${bare.p50.toFixed(2)} / ${bare.p99.toFixed(2)}`,
+      ])
+      if (r.load.errors) verdicts.push(`${r.name} at ${r.connections}: ${r.load.errors} failed requests`)
+      // the goal is the list's; member info is shown beside it
+      if (r.connections === GOAL.at && r.path === LIST_PATH)
+        verdicts.push(
+          `${r.name} throughput ÷ bare route at ${GOAL.at} ≥ 1/3: ${ratio >= GOAL.throughputRatio ? 'holds' : 'does not hold'} (${ratio.toFixed(2)})`,
+        )
+    }
+    console.log(
+      `\nQelora bench: phone limits ${PHONE.cpu}× CPU, ${PHONE.latencyMs} ms round trip, ${PHONE.downBits / 1e6} Mbit/s down, ` +
+        `${PHONE.upBits / 1e3} kbit/s up, cache off; ${LOAD_SECONDS} s of keep-alive load per row\n`,
+    )
+    console.log(table(['figure', 'measured', 'baseline', 'ratio', 'p50 / p99 ms', 'baseline p50 / p99 ms'], out))
+    console.log('\nbaselines: the screen as a plain page (its rendered markup, no scripts); a bare route of the same server')
+    if (paints.length) console.log(`largest paints: ${paints.join(' | ')}`)
+    for (const v of verdicts) console.log(`- ${v}`)
+  } finally {
+    child?.kill('SIGTERM')
+    if (process.env.BENCH_KEEP_PLAIN) console.error(`plain pages kept in ${plainDir}`)
+    else rmSync(plainDir, { recursive: true, force: true })
+    if (!serverOnly) rmSync(DIST, { recursive: true, force: true })
+  }
+}
+
+const serveAt = process.argv.indexOf('--serve')
+if (serveAt > 0) await serve(process.argv[serveAt + 1], process.argv[serveAt + 2])
+else await main()

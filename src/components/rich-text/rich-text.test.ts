@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './index'
+
+const shown = (html: string) => mount(RichText, { props: { html, alt: '吉他' } }).find('.rich-text').element as HTMLElement
+
+describe('rich text', () => {
+  it.each([
+    ['a lower-case picture', '<p><img class="x" width="20" src="https://cdn.example/a.png"></p>'],
+    ['a picture in capitals', '<P><IMG CLASS="x" WIDTH="20" SRC="https://cdn.example/a.png"></P>'],
+    ['single quotes', "<p><img class='x' src='https://cdn.example/a.png'></p>"],
+  ])('%s becomes a full-width picture of its address, its other attributes dropped', (_name, html) => {
+    const img = shown(html).querySelector('img')!
+    expect([...img.attributes].map((a) => a.name).sort()).toEqual(['alt', 'src', 'style'])
+    expect(img.getAttribute('style')).toBe('display: block; width: 100%;')
+    expect(img.getAttribute('src')).toMatch(/^https:\/\/cdn\.example\/a\.png\?x-oss-process=image/)
+    expect(img.getAttribute('alt')).toBe('吉他')
+  })
+
+  it('is sanitised before the pictures are rewritten: an address cannot open an attribute or a tag', () => {
+    const el = shown(
+      `<p onclick="steal()">正文<script>steal()</script></p>` +
+        `<img src='https://cdn.example/a.png" onerror="steal()' onload="steal()">` +
+        `<img src="javascript:steal()"><a href="javascript:steal()">链接</a>`,
+    )
+    expect(el.querySelector('script')).toBeNull()
+    const attrs = [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => `${a.name}=${a.value}`))
+    expect(attrs.filter((a) => /^on|javascript:/i.test(a))).toEqual([])
+    const imgs = [...el.querySelectorAll('img')]
+    // the quote stays inside the address
+    expect(imgs[0].getAttribute('src')).toMatch(/^https:\/\/cdn\.example\/a\.png" onerror="steal\(\)\?x-oss-process/)
+    expect(imgs[0].outerHTML).toContain('&quot;')
+    expect(imgs[1].hasAttribute('src')).toBe(false)
+    expect(el.textContent).toBe('正文链接')
+  })
+
+  it.each([[''], [null]])('shows nothing for %j', (html) => {
+    expect(mount(RichText, { props: { html } }).find('.rich-text').element.innerHTML).toBe('')
+  })
+})
