@@ -3,10 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './build/icon-font.ts'
+import { firstScreenPreload } from './build/first-screen.ts'
+import { compressedCopies } from './build/compress.ts'
 
 export default defineConfig({
   base: '/',
-  plugins: [vue(), iconFontFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  plugins: [
+    vue(),
+    iconFontFile(),
+    firstScreenPreload(),
+    compressedCopies(),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+  ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname, '@contract': new URL('./contract', import.meta.url).pathname } },
   // the app's own files live under /_app/, so /assets/ stays free for the object-storage paths
   build: { target: 'es2020', outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 600 },

@@ -44,3 +44,72 @@ export type ChatShakeAnswer = string
 export interface ChatState {
   online: boolean
 }
+
+/**
+ * One message of the order-party chat (or of the chat with the service, without an order). `type`
+ * by side: the member's own 1 text, 3 voice clip; the other side's 1 text, 2 help suggestions,
+ * 4 picture, 3 (history) or "voice" (a pushed frame) a voice clip.
+ */
+export interface ServiceMessage {
+  id: number
+  type: number | string
+  to_id: number | null
+  form_uid: number
+  form_avatar: string
+  message: {
+    text?: string
+    id?: number
+    content?: { url?: string; length?: number; w?: number; h?: number } | { id: number; title: string; keywords: string }[]
+  }
+  order_id: number | null
+  /** "YYYY-MM-DD HH:mm:ss" */
+  created_at: string
+  /** unix seconds */
+  createtime: number
+}
+
+/** A ServiceMessage pushed to the counterpart's sockets. */
+export type ServiceFrame = ServiceMessage & { chat_type: 'chat' }
+
+/** POST /api/chat/send: `message` is the text (type 1) or the clip (type 3). */
+export interface ChatSendBody {
+  type: 1 | 3
+  to_id?: number
+  order_id?: number
+  message: string | { url: string; length: number }
+}
+
+/** GET /api/notice/list: one row of a notice list (notify, system or logistics). */
+export interface NoticeRow {
+  id: number
+  title: string
+  content: string
+  description: string
+  image: string
+  /** the app route a tap opens; empty for none */
+  url: string
+  come: string
+  createtime: number
+  createtime_text: string
+}
+export type NoticeKind = 'notify' | 'system' | 'logistics'
+
+/** The peer of an instant-messaging conversation, as its row in the message centre keeps it. */
+export interface ChatPeer {
+  /** what the chat page is opened with (the shop id, which is the member's id) */
+  id: number
+  user_id: number
+  name: string
+  avatar: string
+}
+
+/** An instant message: pushed to the receiver as an "inChat" frame, answered to the sender. */
+export interface InstantMessage {
+  id: number
+  type: 'chat'
+  form_id: number
+  to_id: number
+  form: ChatPeer
+  createtime: number
+  message: { id: number; type: 'text'; content: { text: string } }
+}

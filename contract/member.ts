@@ -96,3 +96,73 @@ export interface FaceStatus {
  * /api/set/pwd, /api/phone/update, /api/loginOut, /api/set/password, /api/unbind/wx, /api/save/header.
  */
 export type AccountAnswer = NoData
+
+/** GET /api/statistics: the me tab's counters (and the member counts of the statistics page). */
+export interface MemberStatistics {
+  /** members the member brought in */
+  chain_count: number
+  /** shops followed */
+  store_count: number
+  /** releases looked at */
+  foot_count: number
+  /** orders as buyer */
+  order_count: number
+  /** the buyer's orders waiting for payment */
+  order_unpaid_sum: number
+  /** the buyer's paid orders waiting for the meeting */
+  order_make_sum: number
+  /** the buyer's orders waiting for a review */
+  order_remain_sum: number
+  /** payout accounts */
+  account_count: number
+  user_sum: number
+  school_sum: number
+  out_school_sum: number
+}
+
+/**
+ * GET /api/user/approve/info with user_id: another member's public profile. Each section holds
+ * values only once the server has approved it (sex and age the real-name check, the measurements
+ * and signs the personal data, the rest the dating profile); the list fields carry names.
+ */
+export interface MemberProfile {
+  id: number
+  avatar: string
+  region: string
+  birthday: string
+  real_name_tatus: VerificationStatus
+  info_status: VerificationStatus
+  dating_status: VerificationStatus
+  schooling_status: VerificationStatus
+  /** 2 male, otherwise female */
+  sex: number
+  age: number
+  /** cm */
+  user_height: number
+  /** kg */
+  user_weight: number
+  /** bust, waist and hip in cm, comma-joined */
+  mem: string
+  sign_name: string
+  cote_name: string
+  /** 万 a year */
+  income: number
+  hobbies_ids: string
+  work_con_ids: string
+  work_holiday_id: string
+  ideal_he_ids: string
+  // yes/no answers: 1 yes, 0 no, anything else not told
+  is_history: number
+  is_child: number
+  is_house: number
+  is_car: number
+  is_health: number
+  is_give: number
+  is_one_child: number
+  is_pension: number
+  /** comma-joined picture addresses */
+  main_photo: string
+  main_album: string
+  /** comma-joined video addresses */
+  grass: string
+}

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer } from './console.ts'
 
 const PHONE = '13912345678'
@@ -37,9 +38,11 @@ async function openEntryFromSettings(page: Page) {
   await page.goto('/#/pages/user/setting/setting')
   const settings = route(page, 'pages/user/setting/setting')
   await expect(settings).toBeVisible()
-  await settings.getByRole('button', { name: '编辑账户' }).tap()
+  await expectAccessible(page, 'pages/user/setting/setting')
+  await settings.getByRole('button', { name: /编辑$/ }).tap()
   const entry = route(page, 'pages/user/auth/auth')
   await expect(entry).toBeVisible()
+  await expectAccessible(page, 'pages/user/auth/auth')
   return entry
 }
 
@@ -52,10 +55,12 @@ test('a new number registers, signs out, recovers a password, signs in with it a
   const register = route(page, 'pages/user/auth/register')
   await expect(register).toBeVisible()
   await register.getByLabel('手机号').fill(PHONE)
+  await expectAccessible(page, 'pages/user/auth/register')
   await register.getByRole('checkbox').tap()
   await register.getByRole('button', { name: '获取验证码' }).tap()
   await expect(route(page, 'pages/user/auth/validcode')).toBeVisible()
   await expect(route(page, 'pages/user/auth/validcode')).toContainText(`短信验证码至 ${PHONE}`)
+  await expectAccessible(page, 'pages/user/auth/validcode')
   await typeCode(page, await smsCode(request, PHONE))
 
   await expect(page).toHaveURL(/#\/pages\/user\/setting\/setting$/)
@@ -67,9 +72,10 @@ test('a new number registers, signs out, recovers a password, signs in with it a
   await expect(settings.locator('.setting__id')).toHaveText(String(registered.id))
 
   // sign-out from the account page, back on the settings page
-  await settings.getByRole('button', { name: '编辑账户' }).tap()
+  await settings.getByRole('button', { name: /编辑$/ }).tap()
   const account = route(page, 'pages/user/setting/user')
   await expect(account).toBeVisible()
+  await expectAccessible(page, 'pages/user/setting/user')
   await account.getByRole('button', { name: '退出登录' }).tap()
   await expect(settings).toBeVisible()
   await expect(page.locator('[data-route="pages/user/setting/user"]')).toHaveCount(0)
@@ -83,14 +89,17 @@ test('a new number registers, signs out, recovers a password, signs in with it a
   await entry.getByRole('button', { name: '下一步' }).tap()
   const phonePage = route(page, 'pages/user/auth/phone')
   await expect(phonePage).toBeVisible()
+  await expectAccessible(page, 'pages/user/auth/phone')
   await phonePage.getByRole('button', { name: '账号密码登录' }).tap()
   let namePage = route(page, 'pages/user/auth/name')
   await expect(namePage.getByLabel('账号')).toHaveValue(PHONE)
+  await expectAccessible(page, 'pages/user/auth/name')
   await namePage.getByRole('button', { name: '忘记密码' }).tap()
   const retrieve = route(page, 'pages/user/auth/retrieve')
   await expect(retrieve).toBeVisible()
   await retrieve.getByLabel('手机号').fill(PHONE)
   await retrieve.getByLabel('新密码').fill(PASSWORD)
+  await expectAccessible(page, 'pages/user/auth/retrieve')
   // the registration's code went out less than a minute ago
   await request.post('/__test/sms/resend', { data: { phone: PHONE } })
   const send = page.waitForResponse((r) => r.url().endsWith('/api/send'))
@@ -112,6 +121,7 @@ test('a new number registers, signs out, recovers a password, signs in with it a
   await namePage.getByRole('button', { name: '登 录' }).tap()
   await expect(page).toHaveURL(/#\/pages\/user$/)
   await expect(route(page, 'pages/user')).toBeVisible()
+  await expectAccessible(page, 'pages/user')
   const signedIn = await storedSession(page)
   expect(signedIn).toMatchObject({ id: registered.id, mobile: PHONE, isLogin: true })
   expect(signedIn.token).not.toBe(registered.token)
@@ -122,8 +132,10 @@ test('a new number registers, signs out, recovers a password, signs in with it a
   await route(page, 'pages/user/setting/setting').getByText('账号与安全').tap()
   const security = route(page, 'pages/user/setting/security')
   await expect(security).toBeVisible()
+  await expectAccessible(page, 'pages/user/setting/security')
   await security.getByText('修改支付密码').tap()
   await expect(page.getByRole('dialog', { name: '请修改支付密码' })).toBeVisible()
+  await expectAccessible(page)
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/set/password'))
   for (const digit of PAY_PASSWORD) await page.locator('.van-number-keyboard .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
   const answer = await saved
@@ -147,12 +159,14 @@ test('the avatar page cuts a picked picture to at most 500 × 500, uploads it an
   await account.getByText('头像').tap()
   const portrait = route(page, 'pages/user/portrait/portrait')
   await expect(portrait).toBeVisible()
+  await expectAccessible(page, 'pages/user/portrait/portrait')
   const chooser = page.waitForEvent('filechooser')
   await portrait.getByRole('button', { name: '点击修改头像' }).first().tap()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
 
   const cutter = page.getByRole('dialog', { name: '裁剪图片' })
   await expect(cutter.locator('[data-part="frame"]')).toBeVisible()
+  await expectAccessible(page)
   // move the frame a little by dragging it
   const box = (await cutter.locator('[data-part="frame"]').boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 const TABS = [
@@ -34,6 +35,12 @@ test('the app boots, checks the stored session, switches tabs and opens a route 
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.locator('[data-route="pages/home"]')).toBeVisible()
   await expect(page).toHaveTitle(/.+/)
+  // Chinese to a screen reader, and a screen people can zoom
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).toContain('width=device-width')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0+)?(?![\d.])/)
+  await expectAccessible(page)
   // and counts down to the home tab
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible({ timeout: 6000 })
 
@@ -46,12 +53,14 @@ test('the app boots, checks the stored session, switches tabs and opens a route 
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
     await expect(bar.getByRole('button', { name: text })).toHaveAttribute('aria-current', 'page')
     await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+    await expectAccessible(page)
   }
 
   // a page opened above the me tab, its back arrow, then the browser's back
   await page.goto('/#/pages/user/setting/setting')
   await expect(page.locator('[data-route="pages/user/setting/setting"]')).toBeVisible()
   await expect(page.locator('[data-route="pages/user/setting/setting"] h1')).toHaveText('设置')
+  await expectAccessible(page, 'pages/user/setting/setting')
   await expect(bar).toBeHidden()
   await page.getByRole('button', { name: '返回' }).tap()
   await expect(page.locator('[data-route="pages/user"]')).toBeVisible()
@@ -59,6 +68,7 @@ test('the app boots, checks the stored session, switches tabs and opens a route 
 
   await page.goto('/#/pages/user/setting/about')
   await expect(page.locator('[data-route="pages/user/setting/about"]')).toBeVisible()
+  await expectAccessible(page, 'pages/user/setting/about')
   await page.goBack()
   await expect(page.locator('[data-route="pages/user"]')).toBeVisible()
   await expect(page.locator('[data-route="pages/user/setting/about"]')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import jsqrModule from 'jsqr'
 import QRCode from 'qrcode'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
@@ -106,6 +107,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   const confirm = route(page, 'pages/user/order/addorder')
   await expect(confirm.locator('.addorder__item')).toHaveText('钢琴')
   await expect(confirm.locator('.addorder__sum')).toHaveText('共1件，合计：￥128.00')
+  await expectAccessible(page, 'pages/user/order/addorder')
   const ordered = page.waitForResponse((r) => r.url().includes('/api/partner/renting'))
   await confirm.getByRole('button', { name: '提交订单' }).tap()
   const orderOn = (await (await ordered).json()).data.order_on as string
@@ -116,6 +118,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   await expect(cashier.getByRole('radio', { name: /余额支付/ })).toHaveAttribute('aria-checked', 'true')
   await expect(cashier.getByRole('radio', { name: /余额支付/ })).toContainText('可用余额 ￥500')
   await expect(cashier.getByRole('radio', { name: /微信支付/ })).toHaveAttribute('aria-checked', 'false')
+  await expectAccessible(page, 'pages/user/money/pay')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
   const paid = page.waitForRequest((r) => r.url().includes('/api/partner/pay'))
   await typePassword(page, '123456')
@@ -129,6 +132,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   })
   await expect(route(page, 'pages/page/success')).toContainText('支付已成功')
   await expect(page).toHaveURL(/#\/pages\/page\/success\?type=pay&order_type=goods$/)
+  await expectAccessible(page, 'pages/page/success')
   const info = await (await request.get('/api/user/info', { headers: { authorization: buyer.token } })).json()
   expect(info.data.money).toBe(372)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('dudivovid:user') ?? '{}').money)).toBe(372)
@@ -139,6 +143,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   await expect(buyerList.locator('.order-row')).toHaveCount(1)
   await expect(buyerList.locator('.order-row__state')).toHaveText('等待双方见面')
   await expect(buyerList.locator('.order-row__item')).toHaveText('钢琴')
+  await expectAccessible(page, 'pages/user/order/order')
 
   // the publisher, on a phone of her own, sees it and checks in
   const publisherContext = await browser.newContext({ baseURL })
@@ -150,6 +155,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   const publisherList = route(publisher, 'pages/user/order/shanghu_order').locator('[data-tab="1"]')
   await expect(publisherList.locator('.order-row')).toHaveCount(1)
   await expect(publisherList.locator('.order-row__state')).toHaveText('等待双方见面')
+  await expectAccessible(publisher, 'pages/user/order/shanghu_order')
   await checkIn(publisher, publisherList)
   await expect(publisherList.getByRole('button', { name: '打卡', exact: true })).toHaveCount(0)
   await expect(publisherList.getByRole('button', { name: '沟通' })).toBeVisible()
@@ -163,6 +169,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   expect([asked.get('lat'), asked.get('lng')]).toEqual([String(SPOT.latitude), String(SPOT.longitude)])
   const qr = route(page, 'pages/user/order/order').getByRole('img', { name: '约见码' })
   await expect(qr).toBeVisible()
+  await expectAccessible(page)
   const picture = (await qr.getAttribute('src')) ?? ''
   const pixels = await pixelsOf(page, picture)
   const read = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)
@@ -191,12 +198,14 @@ test('a recharge through the sandbox provider credits the balance', async ({ pag
   const recharge = route(page, 'pages/user/money/recharge')
   await expect(recharge.getByRole('radio')).toHaveText(['微信支付推荐使用微信支付', '支付宝'])
   await recharge.getByPlaceholder('请输入充值金额').fill('66.6')
+  await expectAccessible(page, 'pages/user/money/recharge')
   await recharge.getByRole('radio', { name: /微信支付/ }).tap()
   await recharge.getByRole('button', { name: '立即充值' }).tap()
 
   // the kit's confirmation of the sandbox payment
   await expect(page.locator('.van-dialog:visible')).toContainText('沙箱支付')
   await expect(page.locator('.van-dialog:visible')).toContainText('支付金额 ￥66.60')
+  await expectAccessible(page)
   const settled = page.waitForResponse((r) => r.url().includes('/api/pay/sandbox'))
   await modalButton(page, '确认支付').tap()
   expect((await (await settled).json()).status_code).toBe(200)

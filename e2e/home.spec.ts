@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer } from './console.ts'
 
 // the home tab's release tabs, left to right, with the list code each asks for
@@ -66,6 +67,9 @@ test('the home tab: showcase, a swipe through every kind tab with paging, a card
   await expect(home.locator('.yarvo-page-groups__kind').first()).toHaveText('竞拍')
   await expect(home.locator('.yarvo-page-likes .product-card').first()).toBeVisible()
   await expect(home.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
+  await expectAccessible(page, 'pages/index')
+  // the tab bar lies outside the page
+  await expectAccessible(page)
 
   for (const kind of KINDS) {
     const first = listAnswer(page, kind.goodType, 1)
@@ -79,6 +83,7 @@ test('the home tab: showcase, a swipe through every kind tab with paging, a card
     await expect(cards).toHaveCount(10)
     // only this kind, each tagged with its word
     await expect(tab.locator('.product-card__title .product-tag')).toHaveText(Array(10).fill(kind.word))
+    await expectAccessible(page, 'pages/index')
 
     // the end of the list loads the next page and appends it
     const second = listAnswer(page, kind.goodType, 2)
@@ -115,6 +120,7 @@ test('after a sign-in the home tab shows the notice once, its HTML cleaned, and 
   const notice = page.getByRole('dialog', { name: '用户须知' })
   await expect(notice).toBeVisible()
   await expect(notice).toContainText('见面请守约')
+  await expectAccessible(page)
   expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
   expect(await page.evaluate(() => localStorage.getItem('isLogin'))).toBeNull()
   await notice.getByRole('button', { name: '已阅读完毕，并同意遵守' }).tap()

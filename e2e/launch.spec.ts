@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer } from './console.ts'
 
 test.beforeEach(async ({ request }) => {
@@ -14,6 +15,7 @@ test('the first launch shows the guide, a later launch counts down to the home t
   const guide = page.locator('[data-route="pages/guide"]')
   await expect(guide).toBeVisible()
   await expect(guide.locator('.guide__slide').first()).toHaveAttribute('style', /\/static-set\/demo\/guide\.svg/)
+  await expectAccessible(page, 'pages/guide')
   await guide.getByRole('button', { name: '跳过' }).tap()
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index$/)
@@ -24,6 +26,7 @@ test('the first launch shows the guide, a later launch counts down to the home t
   await page.goto('/')
   const home = page.locator('[data-route="pages/home"]')
   await expect(home.locator('.launch__advert')).toHaveAttribute('src', /\/static-set\/demo\/launch\.svg$/)
+  await expectAccessible(page, 'pages/home')
   const skip = home.getByRole('button', { name: /^跳过/ })
   for (const n of [3, 2, 1]) await expect(skip).toHaveText(`跳过 ${n}`)
   await expect(page.locator('[data-route="pages/index"]')).toBeVisible()
@@ -37,6 +40,7 @@ test('a payment result page leads to the me tab', async ({ page }) => {
   const result = page.locator('[data-route="pages/page/success"]')
   await expect(result.getByText('支付已成功')).toBeVisible()
   await expect(result.getByRole('button', { name: '返回首页' })).toBeVisible()
+  await expectAccessible(page, 'pages/page/success')
   await result.getByRole('button', { name: '用户中心' }).tap()
   await expect(page.locator('[data-route="pages/user"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user$/)

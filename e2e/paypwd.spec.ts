@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 // 小张 has the payment password 123456 and a balance of 500; 林夏's release 1 offers 吉他 (88).
@@ -40,6 +41,7 @@ async function newPayPasswordByCode(page: Page, request: APIRequestContext) {
   await expect(route(page, 'pages/user/auth/validcode')).toContainText(`短信验证码至 ${MEMBER}`)
   await typeCode(page, await smsCode(request, MEMBER))
   await expect(keypad(page, '请修改支付密码')).toBeVisible()
+  await expectAccessible(page)
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/set/password'))
   await typeOnKeypad(page, '请修改支付密码', NEW_PAY_PASSWORD)
   const answer = await saved
@@ -76,7 +78,10 @@ test('the cashier’s “忘记密码？” takes the same road, and the new pas
   await page.goto(`/#/pages/user/money/pay?money=88&order_on=${order.order_on}`)
   const cashier = route(page, 'pages/user/money/pay')
   await expect(cashier.getByRole('radio', { name: /余额支付/ })).toHaveAttribute('aria-checked', 'true')
+  await expectAccessible(page, 'pages/user/money/pay')
   await cashier.getByRole('button', { name: '确认支付' }).tap()
+  await expect(keypad(page, '请输入支付密码')).toBeVisible()
+  await expectAccessible(page)
   await keypad(page, '请输入支付密码').getByRole('button', { name: '忘记密码？' }).tap()
   await newPayPasswordByCode(page, request)
 

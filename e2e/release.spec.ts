@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 // 小张 (balance 500) visits 林夏's releases: 1 才艺 (items 吉他 88, 钢琴 128, 书法 198), 2 竞拍 from 99, 5 幸运.
@@ -27,6 +28,7 @@ const modalButton = (page: Page, name: string) => page.locator('.van-dialog:visi
 test('a talent release: choose an item, pass the distance notice, arrive at order confirmation with the hand-over', async ({ page }) => {
   await openRelease(page, 1)
   await expect(goods(page).locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
+  await expectAccessible(page, 'pages/product/goods')
   await goods(page).getByRole('button', { name: '立即获取' }).tap()
 
   const sheet = page.locator('.service-sheet')
@@ -34,9 +36,11 @@ test('a talent release: choose an item, pass the distance notice, arrive at orde
   await sheet.getByRole('button', { name: '钢琴' }).tap()
   await expect(sheet.getByRole('button', { name: '钢琴' })).toHaveAttribute('aria-pressed', 'true')
   await expect(sheet.locator('.service-sheet__money')).toHaveText('¥128')
+  await expectAccessible(page)
   await sheet.getByRole('button', { name: '完成' }).tap()
 
   await expect(page.locator('.van-dialog:visible .van-dialog__message')).toContainText('因距离超出同城50公里导致无法约见')
+  await expectAccessible(page)
   await modalButton(page, '确定').tap()
 
   await expect(page).toHaveURL(/#\/pages\/user\/order\/addorder\?order_type=groups&data=/)
@@ -44,20 +48,25 @@ test('a talent release: choose an item, pass the distance notice, arrive at orde
   expect(JSON.parse(data ?? '')).toEqual([{ goods_id: 1, category_id: 101, name: '钢琴', money: 128 }])
   // the release page was replaced, not covered
   await expect(goods(page)).toHaveCount(0)
+  await expect(page.locator('[data-route="pages/user/order/addorder"]')).toBeVisible()
+  await expectAccessible(page, 'pages/user/order/addorder')
 })
 
 test('an auction: bid with the payment password and see the bid records open', async ({ page, request }) => {
   await openRelease(page, 2)
   await expect(goods(page).locator('.goods-price__money')).toHaveText('¥99')
+  await expectAccessible(page, 'pages/product/goods')
   await goods(page).getByRole('button', { name: '竞拍出价' }).tap()
   await modalButton(page, '确定').tap()
 
   const dialog = page.locator('.bid-dialog')
   await expect(dialog).toContainText('竞拍提示框')
   await dialog.getByPlaceholder('输入竞价金额,单位(元)').fill('120.5')
+  await expectAccessible(page)
   await dialog.getByRole('button', { name: '确认' }).tap()
 
   await expect(page.locator('.pay-keypad')).toContainText('请输入支付密码')
+  await expectAccessible(page)
   const bid = page.waitForRequest((r) => r.url().includes('/api/join/bidding') && r.method() === 'POST')
   for (const digit of '123456') await page.locator('.pay-keypad .van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
   expect((await bid).postDataJSON()).toEqual({ money: '120.5', goods_id: 2, pay_password: '123456' })
@@ -81,6 +90,7 @@ test('a luck release: send gifts from the balance and see it fall', async ({ pag
   await sheet.getByRole('button', { name: /咖啡/ }).tap()
   await sheet.locator('.van-stepper__plus').tap()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
+  await expectAccessible(page)
 
   const sent = page.waitForRequest((r) => r.url().includes('/api/giftGiving'))
   await sheet.getByRole('button', { name: '赠 送' }).tap()

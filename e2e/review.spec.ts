@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import AxeBuilder from '@axe-core/playwright'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 // The end of the deal road: 小张 has paid 林夏's release 1 (才艺) and they have met; 林夏 scanned
@@ -9,21 +9,6 @@ const PUBLISHER = '13800000002'
 const SPOT = { lat: 31.1955, lng: 121.4365 }
 
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
-
-// The shared main button's colours (white on the brand colour, below 4.5:1) are the app's one
-// known finding, mended with the style tokens for every page at once; nothing else may be found.
-const KNOWN = (rule: string, target: string) => rule === 'color-contrast' && /(^|\s)\.main-btn$/.test(target)
-
-/** The accessibility check of the page on screen: nothing serious or critical. */
-async function expectAccessible(page: Page, path: string) {
-  const result = await new AxeBuilder({ page }).include(`[data-route="${path}"]`).analyze()
-  const serious = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => ({ rule: v.id, target: n.target.join(' ') })))
-    .filter((f) => !KNOWN(f.rule, f.target))
-    .map((f) => `${f.rule}: ${f.target}`)
-  expect(serious, path).toEqual([])
-}
 
 /** A paid order of release 1 whose meeting the publisher has just confirmed by the scan. */
 async function metOrder(request: APIRequestContext, publisherToken: string): Promise<number> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 // 小张 shares 林夏's talent release 1 (才艺吉他弹唱陪练) and opens the copied link.
@@ -15,7 +16,10 @@ const goods = (page: Page) => page.locator('[data-route="pages/product/goods"]')
 async function copyReleaseLink(page: Page): Promise<string> {
   await page.goto('/#/pages/product/goods?id=1')
   await expect(goods(page).locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
+  await expectAccessible(page, 'pages/product/goods')
   await goods(page).getByRole('button', { name: '分享' }).first().tap()
+  await expect(page.locator('.yarvo-share')).toBeVisible()
+  await expectAccessible(page)
   await page.locator('.yarvo-share').getByRole('button', { name: '链接' }).tap()
   await expect(page.locator('.van-toast')).toContainText('复制成功 ')
   return page.evaluate(() => navigator.clipboard.readText())

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer } from './console.ts'
 
 // a seeded member recovering the login password
@@ -20,8 +21,10 @@ async function toCodePage(page: Page) {
   const retrieve = route(page, 'pages/user/auth/retrieve')
   await retrieve.getByLabel('手机号').fill(PHONE)
   await retrieve.getByLabel('新密码').fill('qelora456')
+  await expectAccessible(page, 'pages/user/auth/retrieve')
   await retrieve.getByRole('button', { name: '下一步' }).tap()
   await expect(route(page, 'pages/user/auth/validcode')).toBeVisible()
+  await expectAccessible(page, 'pages/user/auth/validcode')
 }
 
 test('while a code is checked, the keyboard takes and sends a second one', async ({ page }) => {

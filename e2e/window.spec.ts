@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
 import { resetServer } from './console.ts'
 
 // The window as the built app draws it: the light blur behind the bars, the page animations.
@@ -44,6 +45,7 @@ test('a page opens with the animation it is given and back plays the closing one
 
   await goods.getByRole('button', { name: '搜索宝贝、类目' }).tap()
   await expect(page.locator('[data-route="pages/page/search"]')).toBeVisible()
+  await expectAccessible(page, 'pages/page/search')
   await page.goBack()
   await expect(goods).toBeVisible()
   await expect(page.locator('[data-route="pages/page/search"]')).toHaveCount(0)

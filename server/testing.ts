@@ -11,12 +11,14 @@ import { yuan } from './lib/schemas.ts'
 import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
 import { orderConsole } from './testing-orders.ts'
+import { reviewConsole } from './testing-verify.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 
 export async function testConsole(app: FastifyInstance): Promise<void> {
   const db = app.db
   await app.register(orderConsole)
+  await app.register(reviewConsole)
 
   app.post('/__test/reset', async () => {
     recreateSchema(db)

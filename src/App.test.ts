@@ -43,14 +43,18 @@ afterEach(() => {
 })
 
 describe('app root', () => {
-  it('starts the stores at launch without waiting, closes the splash after 100 ms and stores the push id', async () => {
+  it('starts what the first screen needs at launch and the rest once it is drawn, closes the splash after 100 ms and stores the push id', async () => {
     vi.useFakeTimers()
     const splash = document.createElement('div')
     splash.id = 'splash'
     document.body.appendChild(splash)
+    const frame = document.createElement('div')
+    frame.id = 'boot-frame'
+    document.body.appendChild(frame)
     const { store, dispatched } = recordingStore()
     const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
-    expect(dispatched).toEqual(['update/update', 'common/init', 'common/getServices', 'cart/get', 'statistics/get', 'chat/start'])
+    // the update check, the counters and the socket wait for the first paint
+    expect(dispatched).toEqual(['common/init', 'common/getServices', 'cart/get'])
     vi.advanceTimersByTime(99)
     expect(document.getElementById('splash')).not.toBeNull()
     vi.advanceTimersByTime(1)
@@ -60,18 +64,42 @@ describe('app root', () => {
     // a browser has no push client id: the empty id is stored as it comes
     expect(localStorage.getItem('cid')).toBe('""')
     await firstPageOpened()
+    await vi.waitFor(() =>
+      expect(dispatched).toEqual(['common/init', 'common/getServices', 'cart/get', 'update/update', 'statistics/get', 'chat/start']),
+    )
+    // index.html's frame of the first page has given way to the page
+    expect(document.getElementById('boot-frame')).toBeNull()
     w.unmount()
   })
 
-  it('closes the socket at every hide and starts it at every show', async () => {
+  it('closes the socket at every hide and starts it at every show once the first page is drawn', async () => {
     const { store, dispatched } = recordingStore()
     const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
+    await firstPageOpened()
+    await vi.waitFor(() => expect(dispatched).toContain('chat/start'))
     for (let i = 0; i < 3; i++) {
       setVisibility('hidden')
       setVisibility('visible')
     }
     expect(dispatched.filter((t) => t === 'chat/close')).toHaveLength(3)
     expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(4)
+    w.unmount()
+  })
+
+  it.each([
+    ['back in the foreground', 'visible', 1],
+    ['still in the background', 'hidden', 0],
+  ] as const)('hides and shows before the first paint: one start after it when %s', async (_n, last, starts) => {
+    const { store, dispatched } = recordingStore()
+    const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
+    setVisibility('hidden')
+    setVisibility('visible')
+    if (last === 'hidden') setVisibility('hidden')
+    expect(dispatched).not.toContain('chat/start')
+    await vi.waitFor(() => expect(dispatched).toContain('statistics/get'))
+    await new Promise((done) => setTimeout(done, 20))
+    expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(starts)
+    setVisibility('visible')
     await firstPageOpened()
     w.unmount()
   })

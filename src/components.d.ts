@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    MediaUpload: typeof import('./components/media-upload/MediaUpload.vue')['default']
+    MultipleSelect: typeof import('./components/multiple-select/MultipleSelect.vue')['default']
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
     ProductCard: typeof import('./components/yarvo-product/ProductCard.vue')['default']
     ProductRow: typeof import('./components/yarvo-product/ProductRow.vue')['default']
@@ -34,6 +36,7 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanRadio: typeof import('vant/es')['Radio']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']

@@ -1,4 +1,7 @@
 import './install'
+import { addressedUrl } from './kit/address'
+import { normalizePath } from './pages'
+import { startHomeRequests } from './features/showcase/home-data'
 import { createApp } from 'vue'
 import App from './App.vue'
 import store from './store'
@@ -9,6 +12,9 @@ import { pageHelpers } from './common/page-helpers'
 import './static/style/tokens.css'
 import './static/style/shared.css'
 import './static/style/app.css'
+
+// a launch on the home tab asks for its data at once, while its page is still on the way
+if (normalizePath(addressedUrl()) === 'pages/index') startHomeRequests()
 
 const app = createApp(App)
 app.use(store)

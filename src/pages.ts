@@ -19,7 +19,7 @@ export const windowDefaults = {
 
 export const tabBar = {
   color: '#666666',
-  selectedColor: '#fe5400',
+  selectedColor: '#c84200',
   borderColor: 'rgba(255,255,255,0.4)',
   backgroundColor: 'rgba(255,255,255,0.92)',
   fontSize: '11px',
@@ -168,7 +168,7 @@ const routeSpecs = {
   'pages/user/order/shanghu_order': { title: '商户订单', nav: 'plain' },
   'pages/user/order/addorder': { title: '确认订单' },
   'pages/user/order/details': { title: '订单详情' },
-  'pages/user/money/money': { title: '钱包', nav: 'plain', whiteTitle: true, titleBg: '#fe5400', pageBg: '#f5f6f8' },
+  'pages/user/money/money': { title: '钱包', nav: 'plain', whiteTitle: true, titleBg: '#c84200', pageBg: '#f5f6f8' },
   'pages/user/money/tradeList': { title: '交易明细' },
   'pages/user/money/list': { title: '账单明细' },
   'pages/user/money/pay': { title: '收银台', ...MONEY_COLORS },

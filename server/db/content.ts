@@ -50,7 +50,8 @@ export function templateConfig(): TemplateConfig {
       comment_switch: 'Y',
     },
     appStyle: {
-      user_nav_color: '#ff4632',
+      // white titles on it meet 4.5:1
+      user_nav_color: '#c8221c',
       user_font_color: 'light',
       user_bg_color: '#ff4632',
       user_bg_image: pic('style/user-bg'),

@@ -21,6 +21,8 @@ import * as bookings from './areas/bookings.ts'
 import * as gifts from './areas/gifts.ts'
 import * as reviews from './areas/reviews.ts'
 import * as uploads from './areas/uploads.ts'
+import * as chat from './areas/chat.ts'
+import * as schools from './areas/schools.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -43,6 +45,8 @@ export const AREAS: readonly Area[] = [
   gifts,
   reviews,
   uploads,
+  schools,
+  chat,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

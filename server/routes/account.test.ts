@@ -205,3 +205,72 @@ describe('GET /api/user/approve/info', () => {
     })
   })
 })
+
+describe('GET /api/user/approve/info with user_id: another member seen from outside', () => {
+  const asBuyer = (id: number) => get(`/api/user/approve/info?user_id=${id}`, { authorization: tokenFor(app, '13800000001') })
+  const setState = (userId: number, kind: string, status: number) =>
+    app.db.prepare('UPDATE verifications SET status = ? WHERE user_id = ? AND kind = ?').run(status, userId, kind)
+
+  it('answers every section of an approved member, the lists as names', async () => {
+    app = await makeApp()
+    const { data } = await asBuyer(2)
+    expect(data).toMatchObject({
+      id: 2,
+      avatar: '/static-set/demo/avatar-2.svg',
+      region: '上海市 徐汇区',
+      birthday: '1999-10-08',
+      info_status: 3,
+      dating_status: 3,
+      sex: 1,
+      age: 27,
+      user_height: 165,
+      mem: '84,62,88',
+      sign_name: '兔',
+      income: 20,
+      work_con_ids: '在职',
+      hobbies_ids: '音乐,咖啡,摄影,美食,运动,桌游,萌宠',
+      is_house: 1,
+      main_photo: '/static-set/demo/avatar-2.svg',
+    })
+    expect(data.main_album.split(',')).toHaveLength(3)
+    expect(data).not.toHaveProperty('real_status')
+    expect(data).not.toHaveProperty('mobile')
+  })
+
+  it("answers the approved dating record's videos, and none once a new one is in review", async () => {
+    app = await makeApp()
+    app.db
+      .prepare("UPDATE verifications SET data = ? WHERE user_id = 2 AND kind = 'dating'")
+      .run(JSON.stringify({ grass: '/uploads/20270101/a.mp4' }))
+    expect((await asBuyer(2)).data.grass).toBe('/uploads/20270101/a.mp4')
+    setState(2, 'dating', 1)
+    expect((await asBuyer(2)).data.grass).toBe('')
+  })
+
+  it.each([
+    ['personal data in review', 'info', 1],
+    ['personal data rejected', 'info', 2],
+    ['dating profile in review', 'dating', 1],
+    ['dating profile rejected', 'dating', 2],
+    ['real-name check in review', 'real_name', 1],
+  ])('keeps back a section that is not approved: %s', async (_name, kind, status) => {
+    app = await makeApp()
+    setState(2, kind, status)
+    const { data } = await asBuyer(2)
+    const section = {
+      info: { user_height: 0, user_weight: 0, mem: ',,', sign_name: '', cote_name: '' },
+      dating: { income: 0, hobbies_ids: '', work_con_ids: '', is_house: 2, main_photo: '', main_album: '', grass: '' },
+      real_name: { sex: 0, age: 0 },
+    }[kind]!
+    expect(data).toMatchObject(section)
+    // the other sections stay
+    if (kind !== 'info') expect(data.user_height).toBe(165)
+    if (kind !== 'dating') expect(data.income).toBe(20)
+  })
+
+  it('needs a session and a member that exists', async () => {
+    app = await makeApp()
+    expect((await get('/api/user/approve/info?user_id=2')).status_code).toBe(402)
+    expect(await asBuyer(999)).toMatchObject({ status_code: 400, message: '用户不存在' })
+  })
+})

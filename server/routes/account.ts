@@ -1,11 +1,13 @@
 // The signed-in member's own account: the member record, payment password, WeChat binding, avatar,
 // verification summary.
 import type { FastifyInstance } from 'fastify'
-import type { VerificationSummary } from '../../contract/member.ts'
+import type { MemberProfile, VerificationSummary } from '../../contract/member.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { endSessions, hashPasswordAsync, tokenOf } from '../lib/auth.ts'
 import { userInfo } from '../lib/member.ts'
 import { useCode } from '../lib/sms.ts'
+import { publicProfile } from '../lib/public-profile.ts'
+import { id } from '../lib/schemas.ts'
 
 interface ProfileFacts {
   region: string
@@ -81,28 +83,37 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  // The member's own verification summary with the profile facts the account page shows.
-  app.get('/api/user/approve/info', { config: { member: true } }, async (req) => {
-    const member = req.member
-    const states = Object.fromEntries(
-      (db.prepare('SELECT kind, status FROM verifications WHERE user_id = ?').all(member.id) as { kind: string; status: number }[]).map(
-        (r) => [r.kind, r.status],
-      ),
-    )
-    const profile = db.prepare('SELECT region, sex, age, sign_name, cote_name FROM profiles WHERE user_id = ?').get(member.id) as
-      ProfileFacts | undefined
-    return ok<VerificationSummary>({
-      real_name_tatus: states.real_name ?? 0,
-      real_status: member.face_verified ? 1 : 0,
-      info_status: states.info ?? 0,
-      dating_status: states.dating ?? 0,
-      schooling_status: states.schooling ?? 0,
-      region: profile?.region ?? '',
-      birthday: member.birthday,
-      sex: profile?.sex ?? 0,
-      age: profile?.age ?? 0,
-      sign_name: profile?.sign_name ?? '',
-      cote_name: profile?.cote_name ?? '',
-    })
-  })
+  // The member's own verification summary with the profile facts the account page shows; asked
+  // with user_id, a member's public profile (only its approved sections).
+  app.get<{ Querystring: { user_id?: number } }>(
+    '/api/user/approve/info',
+    { config: { member: true }, schema: { querystring: { type: 'object', properties: { user_id: id } } } },
+    async (req) => {
+      const member = req.member
+      if (req.query.user_id !== undefined) {
+        const profile = publicProfile(db, req.query.user_id)
+        return profile ? ok<MemberProfile>(profile) : fail(400, '用户不存在')
+      }
+      const states = Object.fromEntries(
+        (db.prepare('SELECT kind, status FROM verifications WHERE user_id = ?').all(member.id) as { kind: string; status: number }[]).map(
+          (r) => [r.kind, r.status],
+        ),
+      )
+      const profile = db.prepare('SELECT region, sex, age, sign_name, cote_name FROM profiles WHERE user_id = ?').get(member.id) as
+        ProfileFacts | undefined
+      return ok<VerificationSummary>({
+        real_name_tatus: states.real_name ?? 0,
+        real_status: member.face_verified ? 1 : 0,
+        info_status: states.info ?? 0,
+        dating_status: states.dating ?? 0,
+        schooling_status: states.schooling ?? 0,
+        region: profile?.region ?? '',
+        birthday: member.birthday,
+        sex: profile?.sex ?? 0,
+        age: profile?.age ?? 0,
+        sign_name: profile?.sign_name ?? '',
+        cote_name: profile?.cote_name ?? '',
+      })
+    },
+  )
 }

@@ -7,6 +7,7 @@ import { bidRoutes } from './bids.ts'
 import { bookingRoutes } from './bookings.ts'
 import { categoryRoutes } from './categories.ts'
 import { chatRoutes } from './chat.ts'
+import { chatMessageRoutes } from './chat-messages.ts'
 import { collectionRoutes } from './collections.ts'
 import { configRoutes } from './config.ts'
 import { giftRoutes } from './gifts.ts'
@@ -18,7 +19,9 @@ import { releaseRoutes } from './releases.ts'
 import { reviewRoutes } from './reviews.ts'
 import { shopRoutes } from './shops.ts'
 import { showcaseRoutes } from './showcase.ts'
+import { statisticsRoutes } from './statistics.ts'
 import { uploadRoutes } from './uploads.ts'
+import { verificationRoutes } from './verifications.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -26,6 +29,7 @@ export interface RouteOptions {
 
 export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   chatRoutes,
+  chatMessageRoutes,
   configRoutes,
   categoryRoutes,
   authRoutes,
@@ -43,4 +47,6 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   bidRoutes,
   giftRoutes,
   reviewRoutes,
+  statisticsRoutes,
+  verificationRoutes,
 ]

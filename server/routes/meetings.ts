@@ -6,6 +6,7 @@ import QRCode from 'qrcode'
 import { fail, ok } from '../lib/envelope.ts'
 import { findOrder, ORDER_STATUS, partyOrder } from '../lib/orders.ts'
 import { confirmMeeting, makeMeetingCode } from '../lib/meeting.ts'
+import { pushOrderNotice } from '../lib/notices.ts'
 import { nowSeconds } from '../lib/time.ts'
 import { isOwnUpload } from '../lib/uploads.ts'
 
@@ -54,6 +55,7 @@ export async function meetingRoutes(app: FastifyInstance): Promise<void> {
         .prepare('INSERT OR IGNORE INTO order_checkins (order_id, user_id, photo, created_at) VALUES (?, ?, ?, ?)')
         .run(order.id, member.id, photo, nowSeconds())
       if (added.changes !== 1) return fail(400, '您已打卡')
+      pushOrderNotice(db, app.hub, order.id, 'checkedIn', member.id)
       return ok(null, '打卡成功')
     },
   )
@@ -111,6 +113,7 @@ export async function meetingRoutes(app: FastifyInstance): Promise<void> {
       const { make_code, lat, lng } = req.body
       const outcome = confirmMeeting(db, member.id, make_code.trim(), { lat, lng })
       if (!outcome.ok) return fail(400, outcome.message)
+      pushOrderNotice(db, app.hub, outcome.orderId, 'confirmed', member.id)
       return ok(null, '操作成功')
     },
   )

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { SandboxProviders } from '../../contract/pay.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
+import { pushOrderNotice } from '../lib/notices.ts'
 import { createPayRequest, payFromBalance, PROVIDER_NAMES, settlePayRequest, TOPUP_LIMIT, unpaidOrderOf } from '../lib/payments.ts'
 import { toCents } from '../lib/money.ts'
 import { yuan } from '../lib/schemas.ts'
@@ -44,6 +45,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       if (!password.ok) return fail(400, password.message)
       if (type === 'balance') {
         const paid = payFromBalance(db, found.value)
+        if (paid.ok) pushOrderNotice(db, app.hub, found.value.id, 'paid', member.id)
         return paid.ok ? ok(null, '支付成功') : fail(400, paid.message)
       }
       return ok(
@@ -79,6 +81,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const password = await checkPayPassword(db, member, req.body.pay_password)
       if (!password.ok) return fail(400, password.message)
       const paid = payFromBalance(db, found.value)
+      if (paid.ok) pushOrderNotice(db, app.hub, found.value.id, 'paid', member.id)
       return paid.ok ? ok(null, '支付成功') : fail(400, paid.message)
     },
   )

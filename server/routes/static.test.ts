@@ -115,6 +115,32 @@ describe('built app and pictures', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it.each([
+    ['br', 'br, gzip', '.br'],
+    ['gzip', 'gzip, deflate', '.gz'],
+    ['plain', 'identity', ''],
+    ['plain when brotli and gzip are refused', 'br;q=0, gzip;q=0', ''],
+  ])('sends the app page and its files compressed as the browser takes them: %s', async (_n, acceptEncoding, ext) => {
+    const dir = distWithApp()
+    for (const f of ['index.html', '_app/index-abc.js']) {
+      writeFileSync(join(dir, `${f}.br`), `br:${f}`)
+      writeFileSync(join(dir, `${f}.gz`), `gz:${f}`)
+    }
+    app = await makeApp({ staticDir: dir })
+    const headers = { accept: 'text/html', 'accept-encoding': acceptEncoding }
+    for (const [url, file] of [
+      ['/', 'index.html'],
+      ['/pages/product/goods?id=1', 'index.html'],
+      ['/_app/index-abc.js', '_app/index-abc.js'],
+    ]) {
+      const res = await get(url, headers)
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe(ext ? acceptEncoding.split(',')[0].trim() : undefined)
+      if (ext) expect(res.body, url).toBe(`${ext === '.br' ? 'br' : 'gz'}:${file}`)
+      else expect(res.body, url).not.toMatch(/^(br|gz):/)
+    }
+  })
+
   it('answers a hint while the app is not built', async () => {
     app = await makeApp()
     const res = await get('/', { accept: 'text/html' })

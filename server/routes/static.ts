@@ -14,6 +14,16 @@ const ownsPath = (url: string) =>
 
 const nosniff = (reply: FastifyReply) => void reply.header('x-content-type-options', 'nosniff')
 
+/** The compression a browser takes for the app's page, brotli first. */
+function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | '' {
+  const offered = String(header ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => !/^q=0(\.0*)?$/.test((q ?? '').trim()))
+    .map(([name]) => name.trim().toLowerCase())
+  return offered.includes('br') ? 'br' : offered.includes('gzip') ? 'gzip' : ''
+}
+
 export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: string; staticDir: string }): Promise<void> {
   const { uploadDir, staticDir } = opts
   const hasApp = existsSync(join(staticDir, 'index.html'))
@@ -43,6 +53,8 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
       index: ['index.html'],
       list: false,
       decorateReply: false,
+      // the build writes .br and .gz beside its text files
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // hashed build files never change; index.html names them, so it is always revalidated
@@ -56,7 +68,10 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
     const wantsPage = req.method === 'GET' && !ownsPath(req.url) && (req.headers.accept ?? '').includes('text/html')
     if (!wantsPage) return reply.code(404).send(fail(404, '接口不存在'))
     if (!hasApp) return reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build')
-    const html = await readFile(join(staticDir, 'index.html'))
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html)
+    const encoding = acceptedEncoding(req.headers['accept-encoding'])
+    const compressed = encoding ? join(staticDir, `index.html.${encoding === 'br' ? 'br' : 'gz'}`) : ''
+    reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
+    if (compressed && existsSync(compressed)) return reply.header('content-encoding', encoding).send(await readFile(compressed))
+    return reply.send(await readFile(join(staticDir, 'index.html')))
   })
 }

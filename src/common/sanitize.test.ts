@@ -9,9 +9,11 @@ describe('sanitiser', () => {
     ['<script>alert(1)</script><b>ok</b>', '<b>ok</b>'],
     ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['<a href="https://e.com" target="_blank">x</a>', '<a href="https://e.com" rel="noopener noreferrer">x</a>'],
-    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
-    ['<img src="//evil.com/x.png">', '<img>'],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img alt="">'],
+    ['<img src="//evil.com/x.png">', '<img alt="">'],
     ['<img src="/uploads/a.png" alt="a">', '<img src="/uploads/a.png" alt="a">'],
+    // a picture without a text is decoration to a screen reader
+    ['<img src="/uploads/a.png">', '<img src="/uploads/a.png" alt="">'],
     ['<iframe src="https://e.com"></iframe>', ''],
     [null, ''],
   ])('%s', (input, expected) => {
@@ -44,7 +46,7 @@ describe('sanitiser', () => {
     [
       'the size of a picture',
       '<img src="/a.png" style="width:200px;height:auto">',
-      '<img src="/a.png" style="width: 200px; height: auto">',
+      '<img src="/a.png" style="width: 200px; height: auto" alt="">',
     ],
     ['the size of a video', '<video style="width:100%;position:fixed"></video>', '<video style="width: 100%"></video>'],
   ])('styles: %s', (_name, input, expected) => {
@@ -53,6 +55,6 @@ describe('sanitiser', () => {
 
   it('rewrites pictures after sanitising', () => {
     const out = rewriteImages(sanitizeHtml('<p><img src="/a.png" onerror="x()"></p>'), (s) => `https://cdn${s}`)
-    expect(out).toBe('<p><img src="https://cdn/a.png" style="max-width:100%;height:auto;display:block"></p>')
+    expect(out).toBe('<p><img src="https://cdn/a.png" alt="" style="max-width:100%;height:auto;display:block"></p>')
   })
 })

@@ -122,6 +122,8 @@ function purifier() {
         if (kept) node.setAttribute('style', kept)
         else node.removeAttribute('style')
       }
+      // a picture the author left without a text is read as decoration, not by its address
+      if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
       if (node.tagName === 'A') {
         node.setAttribute('rel', 'noopener noreferrer')
         node.removeAttribute('target')

@@ -11,6 +11,41 @@ export interface AppHandlers {
 }
 
 let started = false
+let painted = false
+let afterPaint: (() => void)[] = []
+
+/**
+ * Runs fn once the first page has been drawn (at once when it has): what the first screen does not
+ * need waits for it, so it does not compete with that page for the network and the main thread.
+ */
+export function afterFirstPaint(fn: () => void) {
+  if (painted) call('after first paint', fn)
+  else afterPaint.push(fn)
+}
+
+/** At the next frame; a hidden page draws no frames, so a timer stands in. */
+function nextFrame(fn: () => void) {
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    fn()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
+  setTimeout(go, 500)
+}
+
+function firstPageDrawn() {
+  // the frame index.html drew for the addressed page gives way to the page itself
+  document.getElementById('boot-frame')?.remove()
+  // a frame callback runs before its paint; the timer's turn comes after it
+  nextFrame(() =>
+    setTimeout(() => {
+      painted = true
+      for (const fn of afterPaint.splice(0)) call('after first paint', fn)
+    }, 0),
+  )
+}
 
 function call(name: string, fn?: () => void) {
   try {
@@ -29,7 +64,9 @@ export function startApp(handlers: AppHandlers, opts: { address?: boolean } = {}
   if (useAddress) installAddress()
   call('launch', handlers.launch)
   call('show', handlers.show)
-  openFirst(first).catch((e) => console.error('first page', e))
+  openFirst(first)
+    .catch((e) => console.error('first page', e))
+    .finally(() => nextFrame(firstPageDrawn))
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState !== 'hidden'
     if (visible) {
@@ -49,4 +86,6 @@ export function useAppRoot(handlers: AppHandlers, opts?: { address?: boolean }) 
 
 export function resetAppForTests() {
   started = false
+  painted = false
+  afterPaint = []
 }

@@ -26,6 +26,8 @@ export function showToast(opts: ToastOptions | string): void {
     forbidClick: !!o.mask,
     wordBreak: 'break-word',
     className: 'kit-toast',
+    // a toast is a status message read out as it shows, not a dialog to move into
+    ...({ role: 'status', 'aria-live': 'polite' } as object),
   })
 }
 
@@ -55,10 +57,12 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     title: opts.title || undefined,
     message: opts.content ?? '',
     confirmButtonText: opts.confirmText || '确定',
-    confirmButtonColor: opts.confirmColor || 'var(--brand, #fe5400)',
+    confirmButtonColor: opts.confirmColor || 'var(--brand-strong, #c84200)',
     cancelButtonText: opts.cancelText || '取消',
     cancelButtonColor: opts.cancelColor,
     messageAlign: 'center' as const,
+    // Vant points aria-labelledby at the title's text, not at an element: name the dialog itself
+    ...({ 'aria-label': opts.title || opts.content || undefined } as object),
   }
   return import('./dialog')
     .then((d) => (showCancel ? d.showConfirmDialog(base) : d.showDialog(base)))

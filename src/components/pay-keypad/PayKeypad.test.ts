@@ -147,6 +147,14 @@ describe('payment-password keypad', () => {
     expect(filled(w)).toBe(0)
   })
 
+  it('names its icon keys for a screen reader: close and delete', async () => {
+    const w = await opened()
+    expect(w.find('.van-key__collapse-icon').element.closest('.van-key')!.getAttribute('aria-label')).toBe('关闭')
+    expect(w.find('.van-key--delete').attributes('aria-label')).toBe('删除')
+    // the digit keys keep their own text as their name
+    expect(w.findAll('.van-key[aria-label]')).toHaveLength(2)
+  })
+
   it('an empty link label shows no link', async () => {
     const w = await opened({ title: '请修改支付密码', forgetText: '' })
     expect(w.find('.pay-keypad__title').text()).toBe('请修改支付密码')

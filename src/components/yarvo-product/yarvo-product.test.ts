@@ -77,14 +77,20 @@ describe('release card', () => {
     if (l.style === 'col-2-20') expect(card.find('.product-card__luck').exists()).toBe(c.kind === 4)
   })
 
-  it('shows the first picture of main_photo, named by the title, sized through oss and lazy', () => {
-    const w = mount(YarvoProduct, { props: { dataList: [row()], dataStyle: 'col-2-20' } })
-    const img = w.find('.product-card__cover')
+  it('shows the first picture of main_photo, named by the title, sized through oss, lazy, with its square place set', () => {
+    const w = mount(YarvoProduct, { props: { dataList: [row(), row({ id: 2 })], dataStyle: 'col-2-20' } })
+    const covers = w.findAll('.product-card__cover')
+    const img = covers[0]
     expect(img.attributes('src')).toContain('/static-set/demo/goods-1.svg?x-oss-process=image')
     expect(img.attributes('src')).toContain('w_540')
     expect(img.attributes('src')).not.toContain('goods-2')
     expect(img.attributes('alt')).toBe('吉他弹唱陪练')
     expect(img.attributes('loading')).toBe('lazy')
+    // the picture's own proportions never move the card: it is drawn in a square whatever it is
+    for (const c of covers)
+      expect([c.attributes('width'), c.attributes('height'), c.classes()]).toEqual(['180', '180', ['product-card__cover']])
+    covers[0].element.dispatchEvent(new Event('load'))
+    expect(covers[0].classes()).toEqual(['product-card__cover'])
   })
 
   it('deals rows to the two columns in order, shows nothing for no rows, and a tap opens the release', async () => {

@@ -8,6 +8,7 @@ import { CHAT_CLIENT_KEY, storedToken } from '@/common/session'
 import { debugTrace, trace } from '@/common/trace'
 import { getChatState, shakeChat } from './api'
 import chatHelper, { type ChatMessage } from './messages'
+import { isShown } from './service'
 
 /** What the socket needs of the chat store. */
 export interface SocketContext {
@@ -16,17 +17,31 @@ export interface SocketContext {
   dispatch(type: 'start'): unknown
   dispatch(type: 'notice', payload: { type: string; data: unknown }): unknown
   dispatch(type: 'storage', payload: { type: string }): unknown
+  dispatch(type: 'update', payload: { type: 'chat'; data: ChatMessage; shop: unknown }): unknown
 }
 
 // The one connection of the app, and whether a hide asked for it to close once it opens.
 let socket: kit.SocketTask | null = null
 let closeOnOpen = false
+// The client id of the last "init": a member who signs in later binds it then.
+let lastClientId: string | null = null
 
 const MAX_RECONNECTIONS = 3
 
 /** Exposed for tests: the current connection. */
 export function currentSocket() {
   return socket
+}
+
+/** Binds the last connection's client id to the signed-in member; nothing without either. */
+export function bindClient(): void {
+  if (!lastClientId || !storedToken()) return
+  shakeChat({
+    data: { client_id: lastClientId },
+    silent: true,
+    success: (d) => kit.setStorageSync(CHAT_CLIENT_KEY, d),
+    fail: () => {},
+  })
 }
 
 /** Opens a new connection; an open one (opened: the store's isclose) is closed first. */
@@ -75,22 +90,21 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
     if (!frame || typeof frame !== 'object') return
     trace('IM通讯', frame)
     if (frame.type === 'init') {
-      if (!storedToken()) return
-      shakeChat({
-        data: { client_id: frame.client_id },
-        silent: true,
-        success: (d) => kit.setStorageSync(CHAT_CLIENT_KEY, d),
-        fail: () => {},
-      })
+      lastClientId = typeof frame.client_id === 'string' ? frame.client_id : null
+      bindClient()
     } else if (frame.chat_type === 'ping') {
       task.send(JSON.stringify({ type: 'pong' }))
     } else if (frame.chat_type === 'chat') {
       trace('全局通知', frame)
       kit.events.emit('onService', frame)
+      // a message of a conversation not on screen raises the unread badge
+      if (!isShown(frame)) dispatch('storage', { type: 'chat' })
       dispatch('notice', { type: 'chat', data: frame })
     } else if (frame.chat_type === 'inChat') {
       chatHelper.setChat(frame as ChatMessage)
       kit.events.emit('onChat', frame)
+      // the message centre's row of the sender, also while no chat page is open
+      dispatch('update', { type: 'chat', data: frame as ChatMessage, shop: frame.form })
       if (state.ischat.notice) dispatch('notice', { type: 'inChat', data: frame })
       else commit('countSilent')
     } else if (frame.type === 'order' || frame.type === 'notice') {
@@ -107,4 +121,11 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
 /** A connection that opens from now on closes at once; the next start replaces the handlers. */
 export function closeSocket(): void {
   closeOnOpen = true
+}
+
+/** Exposed for tests: forgets the connection and its client id. */
+export function resetSocket(): void {
+  socket = null
+  lastClientId = null
+  closeOnOpen = false
 }

@@ -34,16 +34,16 @@ describe('detail text: sanitised first, then each allowed picture rewritten', ()
     ['an unquoted src is quoted by the sanitiser, then rewritten', '<img src=/c.png>', IMG('/c.png')],
     ['blanks around "=" likewise', '<img src = "/d.png">', IMG('/d.png')],
     ['event attributes go', '<img src="/e.png" onerror="alert(1)" onload="alert(2)">', IMG('/e.png')],
-    ['a javascript: picture keeps no address and is not rewritten', '<img src="javascript:alert(1)">', '<img>'],
+    ['a javascript: picture keeps no address and is not rewritten', '<img src="javascript:alert(1)">', '<img alt="">'],
     ['a javascript: link keeps its text only', '<a href="javascript:alert(1)">点我</a>', '<a rel="noopener noreferrer">点我</a>'],
-    ['a protocol-relative picture is dropped', '<img src="//evil.example/x.png">', '<img>'],
+    ['a protocol-relative picture is dropped', '<img src="//evil.example/x.png">', '<img alt="">'],
     ['scripts and frames go', '<script>alert(1)</script><iframe src="https://x.example"></iframe><p>ok</p>', '<p>ok</p>'],
     [
       'a quote inside the address cannot open an attribute',
       `<img src='/f.png"onerror="alert(1)'>`,
       '<img style="display: block; width: 100%;" src="OSS(/f.png&quot;onerror=&quot;alert(1),500,0)" alt="T">',
     ],
-    ['an empty src is left alone', '<img src="">', '<img>'],
+    ['an empty src is left alone', '<img src="">', '<img alt="">'],
   ])('%s', (_name, input, expected) => {
     const out = detailHtml(input, oss, 'T')
     expect(out).toBe(expected)

@@ -23,7 +23,7 @@ export function homeModules(): PageTemplate {
       params: { navigationBarTitleText: 'App 首页', share_title: '分享标题' },
       style: {
         navigationBarTextStyle: '#ffffff',
-        navigationBarBackgroundColor: '#ff4632',
+        navigationBarBackgroundColor: '#d92b1a',
         navigationBarBackgroundImage: '',
         pageBackgroundColor: '#f5f5f5',
         pageBackgroundImage: '/static-set/show/page-bg.svg',

@@ -2,7 +2,10 @@ import type { Module } from 'vuex'
 import type { RootState } from '../state'
 import * as kit from '@/kit'
 import { debugTrace } from '@/common/trace'
-import { closeSocket, startSocket, type SocketContext } from '@/features/chat/socket'
+import { bindClient, closeSocket, startSocket, type SocketContext } from '@/features/chat/socket'
+import { clearConversation, deleteConversation, readAllConversations } from '@/features/chat/api'
+import type { ChatMessage } from '@/features/chat/messages'
+import { MESSAGE_KEY } from '@/common/session'
 import { persistStatistics } from './statistics'
 
 export interface ChatConversation {
@@ -20,6 +23,16 @@ export interface ChatState {
   isclose: boolean
   list: ChatConversation[]
   reconnections: number
+}
+
+/** The preview text of a message in its conversation row. */
+export function previewOf(data: ChatMessage): string {
+  const m = data.message ?? {}
+  if (m.type === 'text') return String((m.content as { text?: unknown } | undefined)?.text ?? '')
+  if (m.type === 'img') return '[图片消息]'
+  if (m.type === 'voice') return '[语音消息]'
+  if (m.type === 'goods') return '[宝贝消息]'
+  return '[未知类型消息]'
 }
 
 const chat: Module<ChatState, RootState> = {
@@ -40,6 +53,27 @@ const chat: Module<ChatState, RootState> = {
     },
     clearList(state) {
       state.list = []
+    },
+    removeRow(state, index: number) {
+      state.list.splice(index, 1)
+    },
+    readAll(state) {
+      for (const row of state.list) row.count = 0
+    },
+    /** a message into the peer's row, a new row at the head when the peer has none */
+    putMessage(state, { row, received }: { row: ChatConversation; received: boolean }) {
+      const found = state.list.find((r) => String(r.user_id) === String(row.user_id))
+      if (!found) {
+        state.list.unshift({ ...row, count: received ? 1 : 0 })
+        return
+      }
+      if (received) found.count += 1
+      found.createtime = row.createtime
+      found.content = row.content
+    },
+    readRow(state, peer: number | string) {
+      const found = state.list.find((r) => String(r.user_id) === String(peer))
+      if (found) found.count = 0
     },
   },
   actions: {
@@ -67,16 +101,68 @@ const chat: Module<ChatState, RootState> = {
     storage({ rootState, commit }, { type, number }: { type: string; number?: number }) {
       const n = rootState.statistics.notice
       const change: Record<string, number> = {}
-      if (type === 'statis') change.chat = Number(number) || 0
+      if (type === 'statis') change.chat = Math.max(0, Number(number) || 0)
       else if (type === 'order') change.order = n.order + 1
       else if (type === 'notice') change.notice = n.notice + 1
       else if (type === 'chat') change.chat = n.chat + 1
-      else if (type === 'del') change.chat = n.chat - (Number(number) || 0)
+      else if (type === 'del') change.chat = Math.max(0, n.chat - (Number(number) || 0))
       else if (type === 'empty') Object.assign(change, { chat: 0, order: 0, notice: 0 })
       commit('statistics/notice', change, { root: true })
       persistStatistics(rootState.statistics)
     },
-    get() {},
+    del({ state, commit, dispatch }, index: number) {
+      const row = state.list[index]
+      if (!row) return
+      dispatch('storage', { type: 'del', number: row.count })
+      kit.removeStorageSync(MESSAGE_KEY + row.user_id)
+      debugTrace('删除消息成功')
+      deleteConversation({ data: { id: row.user_id }, silent: true, fail: () => {} })
+      commit('removeRow', index)
+    },
+    async empty({ commit, dispatch }) {
+      const res = await kit.showModal({ content: '是否将全部数据标记已读状态？' })
+      if (!res.confirm) {
+        debugTrace('用户点击取消')
+        return
+      }
+      commit('readAll')
+      dispatch('storage', { type: 'empty' })
+      readAllConversations({ success: () => kit.showToast({ title: '全部已读', icon: 'none' }) })
+    },
+    update(
+      { state, commit, dispatch },
+      { type, data, id, shop }: { type: string; data?: ChatMessage; id?: number | string; shop?: Partial<ChatConversation> },
+    ) {
+      if (type === 'del') {
+        const row = state.list.find((r) => String(r.user_id) === String(id))
+        const count = row?.count ?? 0
+        commit('readRow', id)
+        dispatch('storage', { type: 'del', number: count })
+        clearConversation({ data: { id: id ?? '' }, silent: true, fail: () => {} })
+        return
+      }
+      if ((type !== 'chat' && type !== 'send') || !data) return
+      const received = type === 'chat'
+      const peer = received ? (data.form as { id?: number | string } | undefined)?.id : data.to_id
+      if (peer === undefined || peer === null) return
+      if (received) dispatch('storage', { type: 'chat' })
+      commit('putMessage', {
+        received,
+        row: {
+          id: shop?.id ?? peer,
+          user_id: shop?.user_id ?? peer,
+          name: shop?.name ?? '',
+          avatar: shop?.avatar ?? '',
+          content: previewOf(data),
+          count: 0,
+          createtime: Number(data.createtime) || 0,
+        },
+      })
+    },
+    /** after every sign-in: binds the open connection to the member */
+    get() {
+      bindClient()
+    },
   },
 }
 

@@ -40,8 +40,10 @@ const user: Module<UserState, RootState> = {
     },
   },
   actions: {
-    login(_ctx, payload: Record<string, any>) {
+    login({ dispatch }, payload: Record<string, any>) {
       signIn(payload)
+      // the socket opened before the sign-in is bound now, not at the next return to the foreground
+      dispatch('chat/get', undefined, { root: true })
     },
     /** Forgets everything the next member must not see, and has the socket rebound. */
     logout() {

@@ -172,7 +172,8 @@ describe('SMS code page: each road', () => {
     )
     expect(localStorage.getItem('isLogin')).toBe(event === 'mobilelogin' ? 'true' : null)
     if (event === 'register') {
-      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'cart/login', 'chat/get'])
+      // the sign-in itself binds the socket (user/login dispatches chat/get)
+      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'chat/get', 'cart/login', 'chat/get'])
     }
   })
 

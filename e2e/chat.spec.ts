@@ -1,0 +1,82 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
+import { resetServer, sessionOf, signedInAs } from './console.ts'
+
+// 小张 has paid for 林夏's release 1; they talk in the order-party chat before they meet.
+const BUYER = '13800000001'
+const PUBLISHER = '13800000002'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
+
+/** Waits until the member's app has bound its socket (a frame the app ignores reaches it). */
+async function bound(request: APIRequestContext, mobile: string) {
+  await expect
+    .poll(async () => (await (await request.post('/__test/frame', { data: { mobile, frame: { type: 'probe' } } })).json()).data?.sent ?? 0)
+    .toBeGreaterThan(0)
+}
+
+/** From the order list, through the notice, into the chat. */
+async function openChat(page: Page, list: string, state: number) {
+  await page.goto(`/#/pages/user/order/${list}?state=${state}`)
+  const rows = route(page, `pages/user/order/${list}`).locator('[data-tab="1"]')
+  await expect(rows.locator('.order-row')).toHaveCount(1)
+  await rows.getByRole('button', { name: '沟通' }).tap()
+  const notice = page.getByRole('dialog', { name: '用户须知' })
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '已阅读完毕，并同意遵守' }).tap()
+  const chat = route(page, 'pages/user/service')
+  await expect(chat.getByRole('note')).toContainText('切勿私下联系')
+  return chat
+}
+
+async function say(chat: ReturnType<typeof route>, text: string) {
+  await chat.getByRole('textbox', { name: '输入消息' }).fill(text)
+  await chat.getByRole('button', { name: '发送' }).tap()
+  // an emoticon phrase shows as its picture
+  await expect(chat.locator('.msg--mine').last()).toContainText(text.replace(/\[[^\]]*\]/g, ''))
+}
+
+test('the two parties of a paid order talk in the order-party chat; a message to a closed chat raises the badge', async ({
+  browser,
+  page,
+  request,
+  baseURL,
+}) => {
+  await request.post('/__test/order', { data: { release_id: 1, buyer: BUYER, status: 1 } })
+  await signedInAs(page, await sessionOf(request, BUYER))
+  const publisherContext = await browser.newContext({ baseURL })
+  const publisher = await publisherContext.newPage()
+  await signedInAs(publisher, await sessionOf(request, PUBLISHER))
+
+  const buyerChat = await openChat(page, 'order', 2)
+  await expectAccessible(page, 'pages/user/service')
+  const publisherChat = await openChat(publisher, 'shanghu_order', 3)
+  await bound(request, BUYER)
+  await bound(request, PUBLISHER)
+
+  await say(buyerChat, '你好，我到了[微笑]')
+  await expect(publisherChat.locator('.msg--other')).toHaveCount(1)
+  await expect(publisherChat.locator('.msg--other')).toContainText('你好，我到了')
+  await expect(publisherChat.locator('.msg--other img[alt="[微笑]"]')).toBeVisible()
+  await say(publisherChat, '<b>好的</b>')
+  await expect(buyerChat.locator('.msg--other')).toHaveText(/<b>好的<\/b>/)
+  await expectAccessible(publisher, 'pages/user/service')
+
+  // the publisher leaves the chat for the message centre; the next message counts there
+  await publisher.goto('/#/pages/notice/notice')
+  const centre = route(publisher, 'pages/notice/notice')
+  await expect(centre.locator('.notice__unread')).toHaveText('没有未读消息')
+  await bound(request, PUBLISHER)
+  await say(buyerChat, '在门口')
+  await expect(centre.locator('.notice__unread')).toHaveText('1条 未读消息')
+  await expectAccessible(publisher, 'pages/notice/notice')
+
+  // both see the whole conversation when they open it again
+  const again = await openChat(await publisherContext.newPage(), 'shanghu_order', 3)
+  await expect(again.locator('.msg')).toHaveCount(3)
+  await publisherContext.close()
+})

@@ -1,0 +1,122 @@
+import { expect, test, type Page, type Route } from '@playwright/test'
+import { expectAccessible } from './a11y.ts'
+import { resetServer } from './console.ts'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+const path = (url: string) => new URL(url).pathname
+
+/** The sum of the page's layout shifts not caused by input, from its very start. */
+async function watchShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
+}
+
+/** Holds the answers of the paths given until `release` is called. */
+async function hold(page: Page, paths: string[]) {
+  let release!: () => void
+  const released = new Promise<void>((done) => (release = done))
+  await page.route(
+    (url) => paths.includes(url.pathname),
+    async (route: Route) => {
+      await released
+      await route.continue().catch(() => {})
+    },
+  )
+  return release
+}
+
+test('the home tab opened at its address: its frame before any script, its data asked at once, nothing moves when it arrives', async ({
+  page,
+}) => {
+  const shifts = await watchShifts(page)
+  const order: string[] = []
+  page.on('request', (r) => order.push(path(r.url())))
+  // the entry script waits: what shows meanwhile is index.html's own frame of the home tab
+  let releaseEntry!: () => void
+  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
+  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
+    await entryHeld
+    await route.continue()
+  })
+  // the showcase's answers come late, after the page has drawn its skeletons
+  const releaseData = await hold(page, ['/api/carousel/list', '/api/goods/index/bidding', '/api/release/list'])
+
+  await page.goto('/#/pages/index', { waitUntil: 'commit' })
+  const frame = page.locator('#boot-frame')
+  await expect(frame.locator('.bf-home')).toBeVisible()
+  await expect(frame.locator('.bf-entry')).toBeHidden()
+  await expect(page.locator('#splash')).toBeHidden()
+  // the home tab's code is fetched beside the entry script, not after it
+  await expect.poll(() => order.some((p) => /^\/_app\/pages-[^/]+\.js$/.test(p))).toBe(true)
+
+  releaseEntry()
+  const home = page.locator('[data-route="pages/index"]')
+  await expect(home).toBeVisible()
+  await expect(frame).toHaveCount(0)
+  // every request of the showcase is out before any has answered, and the update check waits for the first paint
+  await expect
+    .poll(() => ['/api/carousel/list', '/api/goods/index/bidding', '/api/release/list'].every((p) => order.includes(p)))
+    .toBe(true)
+  expect(order.filter((p) => p === '/api/goods/index/bidding')).toHaveLength(2)
+  await expect.poll(() => order.includes('/api/app/version')).toBe(true)
+  expect(order.indexOf('/api/app/version')).toBeGreaterThan(order.indexOf('/api/release/list'))
+  await expect(home.locator('.yarvo-page-advert-banner__frame')).toBeVisible()
+  await expect(home.locator('.yarvo-page-classify[aria-hidden="true"] .yarvo-page-classify__tile')).toHaveCount(7)
+
+  releaseData()
+  await expect(home.locator('.yarvo-page-advert-banner img')).toHaveCount(3)
+  await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
+  await expect(home.locator('.product-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(await shifts()).toBeLessThanOrEqual(0.05)
+  await expectAccessible(page, 'pages/index')
+})
+
+test('the entry page draws its advert frame first; a route without a frame keeps the splash', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
+  await page.route(/\/_app\/index-[^/]+\.js$/, () => {})
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.locator('#boot-frame .bf-entry')).toBeVisible()
+  await expect(page.locator('#boot-frame .bf-home')).toBeHidden()
+  await page.goto('about:blank')
+  await page.goto('/#/pages/product/goods?id=1', { waitUntil: 'commit' })
+  await expect(page.locator('#splash')).toBeVisible()
+  await expect(page.locator('#boot-frame')).toBeHidden()
+})
+
+test('a later launch paints the kept answers at once, and a failed refresh takes them away', async ({ page }) => {
+  await page.goto('/#/pages/index')
+  const home = page.locator('[data-route="pages/index"]')
+  await expect(home.locator('.yarvo-page-advert-banner img')).toHaveCount(3)
+  await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
+
+  // the next launch: the adverts' refresh hangs, the category window's fails
+  const release = await hold(page, ['/api/carousel/list'])
+  let failWindow!: () => void
+  const windowFails = new Promise<void>((done) => (failWindow = done))
+  await page.route(
+    (url) => url.pathname === '/api/goods/index/bidding' && url.searchParams.has('col'),
+    async (route) => {
+      await windowFails
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{"status_code":500,"message":"服务繁忙","data":null}' })
+    },
+  )
+  await page.reload()
+  await expect(home.locator('.yarvo-page-advert-banner img').first()).toHaveAttribute('alt', 'Qelora 约见季')
+  await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
+  failWindow()
+  await expect(home.locator('.yarvo-page-classify')).toHaveCount(0)
+  release()
+  await expect(home.locator('.yarvo-page-advert-banner img')).toHaveCount(3)
+})

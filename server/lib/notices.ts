@@ -1,0 +1,34 @@
+// Order notices pushed to the parties' sockets, counted into their badges by the app.
+import type { Database } from 'better-sqlite3'
+import type { SocketHub } from '../socket.ts'
+import { findOrder } from './orders.ts'
+import { nowSeconds } from './time.ts'
+
+export type OrderEvent = 'paid' | 'checkedIn' | 'confirmed'
+
+const TEXTS: Record<OrderEvent, { title: string; content: (release: string) => string }> = {
+  paid: { title: '订单已支付', content: (r) => `「${r}」的订单已支付，请按约见面` },
+  checkedIn: { title: '对方已打卡', content: (r) => `「${r}」的订单对方已到达见面地点打卡` },
+  confirmed: { title: '见面已确认', content: (r) => `「${r}」的订单已确认见面` },
+}
+
+/** An "order" frame to the order's other party (both, for a confirmation) and a "notice" frame to the buyer once paid. */
+export function pushOrderNotice(db: Database, hub: SocketHub, orderId: number, event: OrderEvent, actorId: number): void {
+  const order = findOrder(db, orderId)
+  if (!order) return
+  const release = (db.prepare('SELECT title FROM releases WHERE id = ?').pluck().get(order.release_id) as string | undefined) ?? ''
+  const text = TEXTS[event]
+  const frame = { type: 'order', title: text.title, content: text.content(release), modules: 'order', modules_id: order.id }
+  const parties = [order.pay_user_id, order.release_user_id]
+  const now = nowSeconds()
+  const record = db.prepare(
+    "INSERT INTO member_notices (user_id, kind, title, content, url, come, created_at) VALUES (?, 'logistics', ?, ?, ?, '订单助手', ?)",
+  )
+  for (const userId of parties) {
+    if (event !== 'confirmed' && userId === actorId) continue
+    const list = userId === order.pay_user_id ? 'pages/user/order/order' : 'pages/user/order/shanghu_order'
+    record.run(userId, text.title, frame.content, `/${list}`, now)
+    hub.sendToMember(userId, frame)
+  }
+  if (event === 'paid') hub.sendToMember(order.pay_user_id, { type: 'notice' })
+}

@@ -1,0 +1,110 @@
+// Another member's profile as a member may see it: the basic facts, and each reviewed section only
+// once the server has approved it. Nothing of a section in review or rejected leaves the server.
+import type { Database } from 'better-sqlite3'
+import type { MemberProfile } from '../../contract/member.ts'
+import { findById } from './member.ts'
+
+const APPROVED = 3
+
+type ProfileField = Exclude<
+  keyof MemberProfile,
+  'id' | 'avatar' | 'region' | 'birthday' | 'real_name_tatus' | 'info_status' | 'dating_status' | 'schooling_status'
+>
+
+const EMPTY: Pick<MemberProfile, ProfileField> = {
+  sex: 0,
+  age: 0,
+  user_height: 0,
+  user_weight: 0,
+  mem: ',,',
+  sign_name: '',
+  cote_name: '',
+  income: 0,
+  hobbies_ids: '',
+  work_con_ids: '',
+  work_holiday_id: '',
+  ideal_he_ids: '',
+  is_history: 2,
+  is_child: 2,
+  is_house: 2,
+  is_car: 2,
+  is_health: 2,
+  is_give: 2,
+  is_one_child: 2,
+  is_pension: 2,
+  main_photo: '',
+  main_album: '',
+  grass: '',
+}
+
+// which review opens which fields
+const SECTIONS: Record<'real_name' | 'info' | 'dating', readonly ProfileField[]> = {
+  real_name: ['sex', 'age'],
+  info: ['user_height', 'user_weight', 'mem', 'sign_name', 'cote_name'],
+  dating: [
+    'is_history',
+    'is_child',
+    'is_house',
+    'is_car',
+    'is_health',
+    'is_give',
+    'is_one_child',
+    'is_pension',
+    'income',
+    'hobbies_ids',
+    'work_con_ids',
+    'work_holiday_id',
+    'ideal_he_ids',
+    'main_photo',
+    'main_album',
+    'grass',
+  ],
+}
+
+// the videos stay in the dating record; the profile keeps its pictures and names
+function datingVideos(db: Database, userId: number): string {
+  const row = db.prepare("SELECT data FROM verifications WHERE user_id = ? AND kind = 'dating'").get(userId) as { data: string } | undefined
+  try {
+    const grass = (JSON.parse(row?.data ?? '{}') as { grass?: unknown }).grass
+    return typeof grass === 'string' ? grass : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The public profile of member `userId`, or null when there is no such member. */
+export function publicProfile(db: Database, userId: number): MemberProfile | null {
+  const user = findById(db, userId)
+  if (!user) return null
+  const states = Object.fromEntries(
+    (db.prepare('SELECT kind, status FROM verifications WHERE user_id = ?').all(userId) as { kind: string; status: number }[]).map((r) => [
+      r.kind,
+      r.status,
+    ]),
+  ) as Record<string, number | undefined>
+  const columns = [
+    'region',
+    ...Object.values(SECTIONS)
+      .flat()
+      .filter((c) => c !== 'grass'),
+  ]
+  const row = (db.prepare(`SELECT ${columns.join(', ')} FROM profiles WHERE user_id = ?`).get(userId) ?? {}) as Record<string, unknown>
+  row.grass = datingVideos(db, userId)
+  const shown: Record<string, unknown> = { ...EMPTY }
+  for (const [kind, fields] of Object.entries(SECTIONS)) {
+    if (states[kind] !== APPROVED) continue
+    for (const f of fields) if (row[f] !== undefined && row[f] !== null) shown[f] = row[f]
+  }
+  if (!shown.mem) shown.mem = ',,'
+  return {
+    id: user.id,
+    avatar: user.avatar,
+    region: typeof row.region === 'string' ? row.region : '',
+    birthday: user.birthday,
+    real_name_tatus: states.real_name ?? 0,
+    info_status: states.info ?? 0,
+    dating_status: states.dating ?? 0,
+    schooling_status: states.schooling ?? 0,
+    ...(shown as Pick<MemberProfile, ProfileField>),
+  }
+}

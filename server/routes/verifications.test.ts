@@ -1,0 +1,149 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { makeApp, MP4, multipart, PNG, tokenFor } from '../testkit.ts'
+
+let app: FastifyInstance
+afterEach(async () => {
+  await app?.close()
+})
+
+const MOBILE = '13800000003'
+const VALID_ID = '11010519491231002X'
+
+async function setUp() {
+  app = await makeApp({ testConsole: true })
+  return tokenFor(app, MOBILE)
+}
+const get = (url: string, token?: string) =>
+  app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} }).then((r) => r.json())
+const post = (url: string, payload: object, token?: string) =>
+  app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} }).then((r) => r.json())
+const review = (kind: string, status: number, reason = '') => post('/__test/review', { mobile: MOBILE, kind, status, reason })
+
+async function upload(token: string, kind: 'image' | 'video'): Promise<string> {
+  const file =
+    kind === 'image'
+      ? { filename: 'a.png', contentType: 'image/png', data: PNG }
+      : { filename: 'a.mp4', contentType: 'video/mp4', data: MP4 }
+  const { payload, headers } = multipart({ type: kind === 'image' ? '1' : '2' }, file)
+  const res = await app.inject({ method: 'POST', url: '/api/file/upload', payload, headers: { ...headers, authorization: token } })
+  return JSON.parse(res.body).data.src
+}
+
+describe('verification records', () => {
+  it.each([['/api/user/realname/info'], ['/api/user/personal/info'], ['/api/user/dating/info'], ['/api/user/education/info']])(
+    '%s answers null before the first submit and 402 without a token',
+    async (url) => {
+      const token = await setUp()
+      expect((await get(url, token)).data).toBeNull()
+      expect((await get(url)).status_code).toBe(402)
+    },
+  )
+
+  it('takes only the editable fields: a posted state, reason or real_status is never read', async () => {
+    const token = await setUp()
+    const answer = await post(
+      '/api/user/personal',
+      { mem: '84,62,88', user_height: 170, info_status: 3, info_msg: 'x', real_status: 1, status: 3 },
+      token,
+    )
+    expect(answer.status_code).toBe(200)
+    const record = (await get('/api/user/personal/info', token)).data
+    expect(record).toMatchObject({ info_status: 1, info_msg: '', mem: '84,62,88', user_height: 170 })
+    expect(record).not.toHaveProperty('status')
+    expect((await get('/api/user/approve/info', token)).data).toMatchObject({ info_status: 1 })
+  })
+
+  it('a submit after a rejection is in review again, its reason gone; the console approves', async () => {
+    const token = await setUp()
+    await post('/api/user/education', { sl_id: 13 }, token)
+    expect((await review('schooling', 2, '请上传学生证')).status_code).toBe(200)
+    expect((await get('/api/user/education/info', token)).data).toMatchObject({ schooling_status: 2, schooling_msg: '请上传学生证' })
+    await post('/api/user/education', { sl_id: 13, schooling_status: 3, schooling_msg: '' }, token)
+    expect((await get('/api/user/education/info', token)).data).toMatchObject({ schooling_status: 1, schooling_msg: '' })
+    await review('schooling', 3)
+    expect((await get('/api/user/approve/info', token)).data).toMatchObject({ schooling_status: 3 })
+  })
+
+  it('answers the ID number masked, keeps the one on file when none is sent, and takes a new one', async () => {
+    const token = await setUp()
+    const [front, reverse, video] = [await upload(token, 'image'), await upload(token, 'image'), await upload(token, 'video')]
+    const body = {
+      username: '阿杰',
+      idcard: VALID_ID,
+      penal_status: 0,
+      adst_status: '0',
+      idcard_front: front,
+      idcard_reverse: reverse,
+      face_video: video,
+    }
+    expect((await post('/api/user/realname', { ...body, real_name_tatus: 3, real_status: 1 }, token)).status_code).toBe(200)
+    let record = (await get('/api/user/realname/info', token)).data
+    expect(record).toMatchObject({
+      idcard: '110***********002X',
+      idcard_on_file: true,
+      real_name_tatus: 1,
+      real_status: 0,
+      penal_status: 0,
+    })
+    expect(JSON.stringify(record)).not.toContain(VALID_ID)
+
+    // the mask is not a number: refused
+    expect((await post('/api/user/realname', { ...body, idcard: record.idcard }, token)).status_code).toBe(400)
+    const { idcard: _kept, ...withoutNumber } = body
+    expect((await post('/api/user/realname', withoutNumber, token)).status_code).toBe(200)
+    await review('real_name', 3)
+    record = (await get('/api/user/realname/info', token)).data
+    expect(record).toMatchObject({ idcard: '110***********002X', real_name_tatus: 3, real_status: 1 })
+    expect((await get('/api/user/approve/info', token)).data).toMatchObject({ real_name_tatus: 3, real_status: 1 })
+  })
+
+  it('refuses a new real-name record without a number, and media that are not the member’s own uploads', async () => {
+    const token = await setUp()
+    expect((await post('/api/user/realname', { username: '阿杰' }, token)).message).toBe('身份证格式不正确')
+    const other = await upload(tokenFor(app, '13800000001'), 'image')
+    const mine = await upload(token, 'image')
+    for (const idcard_front of [other, 'https://elsewhere.example/x.png', `${mine},${mine}`])
+      expect((await post('/api/user/realname', { idcard: VALID_ID, idcard_front }, token)).status_code).toBe(400)
+    // a picture where a video belongs
+    expect((await post('/api/user/realname', { idcard: VALID_ID, face_video: mine }, token)).status_code).toBe(400)
+  })
+
+  it('dating: work situation 1 needs a tag, situation 2 keeps none; approval fills the public profile with names', async () => {
+    const token = await setUp()
+    expect((await post('/api/user/dating', { work_con_ids: 1, work_holiday_id: '' }, token)).message).toBe('请选择工作标签')
+    const photo = await upload(token, 'image')
+    await post(
+      '/api/user/dating',
+      { work_con_ids: 2, work_holiday_id: '1,2', hobbies_ids: '2,1', is_car: '1', main_photo: photo, dating_status: 3 },
+      token,
+    )
+    const record = (await get('/api/user/dating/info', token)).data
+    expect(record).toMatchObject({ work_con_ids: 2, work_holiday_id: '', is_car: 1, is_house: 2, dating_status: 1, main_photo: photo })
+    await review('dating', 3)
+    const seen = await get('/api/user/approve/info?user_id=3', tokenFor(app, '13800000001'))
+    expect(seen.data).toMatchObject({ hobbies_ids: '音乐,咖啡', work_con_ids: '离职', is_car: 1, main_photo: photo })
+  })
+
+  it('offers the option lists (levels 15 to 19 above 14, work situation 2 离职), the work tags and a searchable school list', async () => {
+    await setUp()
+    const { list } = (await get('/api/user/schooling')).data
+    expect(list.schooling.map((r: { id: number }) => r.id)).toEqual(expect.arrayContaining([14, 15, 16, 17, 18, 19]))
+    expect(list.workcon).toContainEqual({ id: 2, name: '离职' })
+    for (const key of ['zodiac', 'sign', 'hobby', 'idealhe']) expect(list[key].length).toBeGreaterThan(0)
+    expect((await get('/api/work/condition/list')).data.length).toBeGreaterThan(0)
+    const schools = (await get(`/api/school/list?name=${encodeURIComponent('上海')}&page=1`)).data
+    expect(schools.data.map((r: { school_name: string }) => r.school_name)).toEqual([
+      '上海交通大学',
+      '上海大学',
+      '上海财经大学',
+      '上海电机学院',
+    ])
+    expect((await get(`/api/school/list?name=${encodeURIComponent('%')}`)).data.data).toEqual([])
+  })
+
+  it('the review console refuses a member without a record', async () => {
+    await setUp()
+    expect((await review('dating', 3)).status_code).toBe(400)
+  })
+})
