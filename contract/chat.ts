@@ -113,3 +113,34 @@ export interface InstantMessage {
   createtime: number
   message: { id: number; type: 'text'; content: { text: string } }
 }
+
+/** A release as a conversation shows it: its card and the rows of the "浏览过的宝贝" sheet. */
+export interface ChatGoods {
+  id: number
+  image: string
+  title: string
+  price: number
+}
+
+/** An order as a conversation shows it; `state` 1 to meet, 2 to review, 3 completed. */
+export interface ChatOrder {
+  id: number
+  order_no: string
+  state: number
+  goods: { image: string; title: string; price: number; number: number; difference: string; refund_status: number }[]
+}
+
+/** GET /api/chat/im/cards: what the member can send the peer, newest first. */
+export interface ChatCards {
+  goods: { goods: ChatGoods | null }[]
+  orders: ChatOrder[]
+}
+
+/** A goods or order card, a picture or a voice clip sent in an instant-messaging conversation. */
+export type InstantCard = Omit<InstantMessage, 'message'> & {
+  message:
+    | { id: number; type: 'goods'; content: ChatGoods }
+    | { id: number; type: 'order'; content: ChatOrder }
+    | { id: number; type: 'img'; content: { url: string; w: number; h: number } }
+    | { id: number; type: 'voice'; content: { url: string; length: number } }
+}

@@ -90,14 +90,20 @@ interface PayRequestRow {
   expires_at: number
 }
 
+/** A settled payment: the answer to the service, and the order it paid with its buyer, whom the notices leave out. */
+export interface Settlement {
+  answer: SandboxSettled
+  order: { id: number; buyerId: number } | null
+}
+
 /**
  * The payment service's notification: the order is paid (the payment comes in and goes to the
  * order, a bill row each) or the recharge is credited. Each payment number settles once.
  */
-export function settlePayRequest(db: Database, payNo: string, provider: string, now = nowSeconds()): Outcome<SandboxSettled> {
+export function settlePayRequest(db: Database, payNo: string, provider: string, now = nowSeconds()): Outcome<Settlement> {
   const via = providerName(provider)
   if (!via) return { ok: false, message: '不支持的支付方式' }
-  return moneyTransaction(db, (): Outcome<SandboxSettled> => {
+  return moneyTransaction(db, (): Outcome<Settlement> => {
     closeStaleOrders(db, now)
     const row = db.prepare('SELECT * FROM pay_requests WHERE pay_no_hash = ?').get(digest(payNo)) as PayRequestRow | undefined
     if (!row) return { ok: false, message: '支付单不存在' }
@@ -117,7 +123,7 @@ export function settlePayRequest(db: Database, payNo: string, provider: string, 
         at: now,
       })
       settled()
-      return { ok: true, value: { kind: 'topup' } }
+      return { ok: true, value: { answer: { kind: 'topup' }, order: null } }
     }
     const moved = db
       .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND pay_user_id = ?')
@@ -147,7 +153,8 @@ export function settlePayRequest(db: Database, payNo: string, provider: string, 
       at: now,
     })
     settled()
-    voidRequestsOf(db, row.order_id as number)
-    return { ok: true, value: { kind: 'order' } }
+    const orderId = row.order_id as number
+    voidRequestsOf(db, orderId)
+    return { ok: true, value: { answer: { kind: 'order' }, order: { id: orderId, buyerId: row.user_id } } }
   })
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { makeApp, MP4, multipart, tokenFor } from '../testkit.ts'
+import { makeApp, MP4, multipart, PNG, tokenFor } from '../testkit.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -158,5 +158,71 @@ describe('instant messages', () => {
     expect(second.data.message.id).toBeGreaterThan(res.data.message.id)
     // not to oneself
     expect((await post('/api/chat/im/send', { to_id: idOf(BUYER), text: 'x' }, t.buyer)).status_code).toBe(400)
+  })
+
+  it('lists the peer’s releases and the paid orders between the two, and sends them as cards the server builds', async () => {
+    const t = await setUp()
+    const cards = async (peer: string, token: string) =>
+      (
+        await app.inject({ method: 'GET', url: '/api/chat/im/cards', query: { id: String(idOf(peer)) }, headers: { authorization: token } })
+      ).json().data
+    const mine = await cards(PUBLISHER, t.buyer)
+    expect(mine.goods).toContainEqual({ goods: expect.objectContaining({ id: 1, title: expect.any(String), price: expect.any(Number) }) })
+    expect(mine.orders).toEqual([expect.objectContaining({ id: t.orderId, state: 1, goods: [expect.objectContaining({ number: 1 })] })])
+    // the same order seen from the other side; a third member sees none
+    expect((await cards(BUYER, t.publisher)).orders.map((o: { id: number }) => o.id)).toEqual([t.orderId])
+    expect((await cards(PUBLISHER, t.other)).orders).toEqual([])
+
+    const goods = await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), goods_id: 1 }, t.buyer)
+    expect(goods.data.message).toMatchObject({ type: 'chat', form_id: idOf(BUYER), message: { type: 'goods', content: { id: 1 } } })
+    const order = await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), order_id: t.orderId }, t.buyer)
+    expect(order.data.message.message).toMatchObject({ type: 'order', content: { id: t.orderId, state: 1 } })
+    expect(t.pushed.map(([to, f]) => [to, f.chat_type, f.message.type])).toEqual([
+      [idOf(PUBLISHER), 'inChat', 'goods'],
+      [idOf(PUBLISHER), 'inChat', 'order'],
+    ])
+    for (const [body, token] of [
+      [{ to_id: idOf(PUBLISHER), order_id: t.orderId }, t.other], // not a party of the order
+      [{ to_id: idOf(BUYER), goods_id: 1 }, t.publisher], // a release of the sender, not of the peer
+      [{ to_id: idOf(PUBLISHER) }, t.buyer],
+      [{ to_id: idOf(PUBLISHER), goods_id: 1, order_id: t.orderId }, t.buyer],
+    ] as const) {
+      expect((await post('/api/chat/im/card', body, token)).status_code).toBe(400)
+    }
+    expect(t.pushed).toHaveLength(2)
+  })
+
+  it('sends a picture or a clip only when it is one the sender stored here, a clip of 1 to 60 s', async () => {
+    const t = await setUp()
+    const upload = async (token: string) => {
+      const form = multipart({ type: '1' }, { filename: 'a.png', contentType: 'image/png', data: PNG })
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/file/upload',
+        payload: form.payload,
+        headers: { ...form.headers, authorization: token },
+      })
+      return JSON.parse(res.body).data.fullurl as string
+    }
+    const mine = await upload(t.buyer)
+    const theirs = await upload(t.other)
+    const sent = await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), image: new URL(mine).pathname, w: 120, h: 90 }, t.buyer)
+    expect(sent.data.message.message).toEqual({ id: sent.data.message.id, type: 'img', content: { url: mine, w: 120, h: 90 } })
+    for (const image of [theirs, 'https://elsewhere.example/a.png', mine + '?x=1']) {
+      expect(await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), image }, t.buyer)).toMatchObject({
+        status_code: 400,
+        message: '图片上传失败',
+      })
+    }
+    const clip = await uploadClip(t.buyer)
+    const voice = await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), voice: clip, length: 60 }, t.buyer)
+    expect(voice.data.message.message).toMatchObject({ type: 'voice', content: { url: clip, length: 60 } })
+    for (const body of [{ voice: clip, length: 61 }, { voice: clip, length: 0 }, { voice: clip }, { voice: theirs, length: 3 }]) {
+      expect((await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), ...body }, t.buyer)).status_code).toBe(400)
+    }
+    expect(t.pushed.map(([to, f]) => [to, f.message.type])).toEqual([
+      [idOf(PUBLISHER), 'img'],
+      [idOf(PUBLISHER), 'voice'],
+    ])
   })
 })

@@ -2,7 +2,19 @@
 // sockets), the instant-messaging conversation list's read marks, and the notice lists.
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type { ChatPeer, InstantMessage, NoticeKind, NoticeRow, ServiceFrame, ServiceMessage } from '../../contract/chat.ts'
+import type {
+  ChatCards,
+  ChatGoods,
+  ChatOrder,
+  ChatPeer,
+  InstantCard,
+  InstantMessage,
+  NoticeKind,
+  NoticeRow,
+  ServiceFrame,
+  ServiceMessage,
+} from '../../contract/chat.ts'
+import { toYuan } from '../lib/money.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { ORDER_STATUS, partyOrder } from '../lib/orders.ts'
@@ -233,6 +245,101 @@ export async function chatMessageRoutes(app: FastifyInstance): Promise<void> {
         createtime: nowSeconds(),
         message: { id, type: 'text', content: { text: req.body.text } },
       }
+      app.hub.sendToMember(to.id, { ...sent, chat_type: 'inChat' })
+      return ok({ message: sent, shop: to })
+    },
+  )
+
+  // Cards: the peer's listed releases, and the paid orders between the two members either way.
+  const goodsOf = db.prepare(
+    'SELECT id, main_photo AS image, title, money_cents FROM releases WHERE user_id = ? AND is_show = 1 ORDER BY id DESC LIMIT 20',
+  )
+  const oneGoods = db.prepare(
+    'SELECT id, main_photo AS image, title, money_cents FROM releases WHERE id = ? AND user_id = ? AND is_show = 1',
+  )
+  const ordersOf = db.prepare(
+    `SELECT o.id, o.order_on, o.status, o.spec_name, o.money_cents, r.main_photo AS image, r.title FROM partner_orders o
+     JOIN releases r ON r.id = o.release_id
+     WHERE ((o.pay_user_id = @me AND o.release_user_id = @peer) OR (o.pay_user_id = @peer AND o.release_user_id = @me))
+       AND o.status BETWEEN 1 AND 3 AND (@id IS NULL OR o.id = @id) ORDER BY o.id DESC LIMIT 20`,
+  )
+  type GoodsRow = { id: number; image: string; title: string; money_cents: number }
+  type OrderRow = { id: number; order_on: string; status: number; spec_name: string; money_cents: number; image: string; title: string }
+  const chatGoods = (r: GoodsRow): ChatGoods => ({ id: r.id, image: r.image, title: r.title, price: toYuan(r.money_cents) })
+  const chatOrder = (r: OrderRow): ChatOrder => ({
+    id: r.id,
+    order_no: r.order_on,
+    state: r.status,
+    goods: [{ image: r.image, title: r.title, price: toYuan(r.money_cents), number: 1, difference: r.spec_name, refund_status: 0 }],
+  })
+
+  app.get<{ Querystring: { id: number } }>(
+    '/api/chat/im/cards',
+    { config: { member: true }, schema: { querystring: { type: 'object', required: ['id'], properties: { id: idSchema } } } },
+    async (req) => {
+      const peer = peerOf(req.query.id)
+      if (!peer) return fail(400, '商家不存在')
+      const goods = (goodsOf.all(peer.id) as GoodsRow[]).map((r) => ({ goods: chatGoods(r) }))
+      const orders = (ordersOf.all({ me: req.member.id, peer: peer.id, id: null }) as OrderRow[]).map(chatOrder)
+      return ok<ChatCards>({ goods, orders })
+    },
+  )
+
+  // A card is built here from the release, order, stored picture or clip, never taken from the body.
+  app.post<{
+    Body: { to_id: number; goods_id?: number; order_id?: number; image?: string; w?: number; h?: number; voice?: string; length?: number }
+  }>(
+    '/api/chat/im/card',
+    {
+      config: { member: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['to_id'],
+          properties: {
+            to_id: idSchema,
+            goods_id: idSchema,
+            order_id: idSchema,
+            image: { type: 'string', maxLength: 500 },
+            w: { type: 'integer', minimum: 1, maximum: 2000 },
+            h: { type: 'integer', minimum: 1, maximum: 2000 },
+            voice: { type: 'string', maxLength: 500 },
+            length: { type: 'integer', minimum: 1, maximum: CLIP_LIMIT },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const me = peerOf(req.member.id)
+      const to = peerOf(req.body.to_id)
+      if (!me || !to) return fail(400, '商家不存在')
+      if (to.id === me.id) return fail(400, '不能给自己发消息')
+      const { goods_id: goodsId, order_id: orderId, image, voice } = req.body
+      if ([goodsId, orderId, image, voice].filter((v) => v !== undefined).length !== 1) return fail(400, '参数错误')
+      const id = nextId()
+      let message: InstantCard['message']
+      if (voice !== undefined) {
+        // a clip is one this member stored here, recorded as a video or picture file
+        const path = clipPath(voice, app.publicOrigin)
+        if (!path || !(isOwnUpload(db, me.id, path, 'video') || isOwnUpload(db, me.id, path, 'image'))) return fail(400, '语音上传失败')
+        if (req.body.length === undefined) return fail(400, '参数错误')
+        message = { id, type: 'voice', content: { url: new URL(path, app.publicOrigin).href, length: req.body.length } }
+      } else if (image !== undefined) {
+        // a picture is one this member stored here
+        const path = clipPath(image, app.publicOrigin)
+        if (!path || !isOwnUpload(db, me.id, path, 'image')) return fail(400, '图片上传失败')
+        const url = new URL(path, app.publicOrigin).href
+        message = { id, type: 'img', content: { url, w: req.body.w ?? 150, h: req.body.h ?? 150 } }
+      } else if (goodsId !== undefined) {
+        const row = oneGoods.get(goodsId, to.id) as GoodsRow | undefined
+        if (!row) return fail(400, '宝贝不存在')
+        message = { id, type: 'goods', content: chatGoods(row) }
+      } else {
+        const row = ordersOf.get({ me: me.id, peer: to.id, id: orderId }) as OrderRow | undefined
+        if (!row) return fail(400, '订单不存在')
+        message = { id, type: 'order', content: chatOrder(row) }
+      }
+      const sent: InstantCard = { id, type: 'chat', form_id: me.id, to_id: to.id, form: me, createtime: nowSeconds(), message }
       app.hub.sendToMember(to.id, { ...sent, chat_type: 'inChat' })
       return ok({ message: sent, shop: to })
     },

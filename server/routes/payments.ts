@@ -1,7 +1,7 @@
 // The cashier's payments, the recharge, and the sandbox payment service's notification (mounted
 // only with the sandbox on: it settles any payment number the server issued).
 import type { FastifyInstance } from 'fastify'
-import type { SandboxProviders } from '../../contract/pay.ts'
+import type { SandboxProviders, SandboxSettled } from '../../contract/pay.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
 import { pushOrderNotice } from '../lib/notices.ts'
@@ -133,7 +133,10 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     },
     async (req) => {
       const settled = settlePayRequest(db, req.body.pay_no, req.body.provider)
-      return settled.ok ? ok(settled.value, '支付成功') : fail(400, settled.message)
+      if (!settled.ok) return fail(400, settled.message)
+      const paid = settled.value.order
+      if (paid) pushOrderNotice(db, app.hub, paid.id, 'paid', paid.buyerId)
+      return ok<SandboxSettled>(settled.value.answer, '支付成功')
     },
   )
 }

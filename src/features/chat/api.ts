@@ -1,7 +1,9 @@
 // The chat service's endpoints.
 import { endpoint } from '@/common/request/endpoint'
 import type {
+  ChatCards,
   ChatPeer,
+  InstantCard,
   ChatSendBody,
   ChatShakeAnswer,
   ChatState as ChatServiceState,
@@ -41,3 +43,10 @@ export const getChatPeer = endpoint.get<ChatPeer, { id: number | string }>('/api
 export const sendInstantMessage = endpoint.post<{ message: InstantMessage; shop: ChatPeer }, { to_id: number; text: string }>(
   '/api/chat/im/send',
 )
+/** the peer's releases and the orders between the two, for the cards the member can send */
+export const getChatCards = endpoint.get<ChatCards, { id: number | string }>('/api/chat/im/cards')
+/** a goods or order card, a stored picture or clip to the peer, built by the server from the release, order or upload */
+export const sendInstantCard = endpoint.post<
+  { message: InstantCard; shop: ChatPeer },
+  { to_id: number; goods_id?: number; order_id?: number; image?: string; w?: number; h?: number; voice?: string; length?: number }
+>('/api/chat/im/card')

@@ -10,7 +10,7 @@ export interface ChatMessage {
   form_id?: number | string
   to_id?: number | string
   createtime?: number
-  message?: { type?: string; content?: any; text?: string }
+  message?: { id?: number; type?: string; content?: any; text?: string }
   [k: string]: any
 }
 

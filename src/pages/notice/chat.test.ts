@@ -1,16 +1,41 @@
 // The instant-messaging page in the page host: the stored history, sending, and the socket's messages.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { reLaunch } from '@/kit/host'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as el } from 'vue'
+import globalStore from '@/store'
+import { pageOverrides, reLaunch } from '@/kit/host'
 import * as kit from '@/kit'
-import { body, ok, pageHost, settle, waitFor } from '@/test/page-host'
+import { body, button, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import { MESSAGE_KEY, SESSION_KEY } from '@/common/session'
+import type { ChatCards } from '@contract/chat'
+
+const chooser = vi.hoisted(() => ({ chooseImage: vi.fn() }))
+vi.mock('@/kit/media', async (original) => ({
+  ...(await original<typeof import('@/kit/media')>()),
+  chooseImage: (o: unknown) => chooser.chooseImage(o),
+}))
+const recorder = vi.hoisted(() => ({ start: vi.fn() }))
+vi.mock('@/kit/recorder', async (original) => ({
+  ...(await original<typeof import('@/kit/recorder')>()),
+  startRecording: () => recorder.start(),
+}))
+
+// Pages the conversation opens are stand-ins here.
+const TARGETS = ['pages/user/complaint/complaint', 'pages/product/goods', 'pages/user/order/details']
+const stub = (name: string) => defineComponent({ setup: () => () => el('p', name) })
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
+  chooser.chooseImage.mockReset()
+  recorder.start.mockReset()
+  for (const t of TARGETS) pageOverrides.set(t, stub(t))
   localStorage.setItem(SESSION_KEY, JSON.stringify({ id: 1, token: 't', isLogin: true }))
   h = pageHost()
 })
-afterEach(() => h.unmount())
+afterEach(() => {
+  h.unmount()
+  pageOverrides.clear()
+  globalStore.commit('user/clear')
+})
 
 const PEER = { id: 2, user_id: 2, name: '林夏', avatar: '' }
 const ME = { id: 1, user_id: 1, name: '小张', avatar: '' }
@@ -24,8 +49,8 @@ const text = (id: number, from: typeof PEER, to: number, t: string) => ({
   message: { id, type: 'text', content: { text: t } },
 })
 
-async function open() {
-  localStorage.setItem(MESSAGE_KEY + 2, JSON.stringify([text(1, PEER, 1, '在吗'), text(2, ME, 2, '在')]))
+async function open(history: unknown[] = [text(1, PEER, 1, '在吗'), text(2, ME, 2, '在')]) {
+  localStorage.setItem(MESSAGE_KEY + 2, JSON.stringify(history))
   await reLaunch('/pages/notice/chat?id=2')
   await waitFor(() => h.net.pending.some((p) => p.url.includes('/api/chat/im/peer')))
   ok(h.net, '/api/chat/im/peer', PEER)
@@ -68,5 +93,217 @@ describe('the instant-messaging page', () => {
     expect(sides().at(-1)).toBe('me:你好')
     expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).at(-1).id).toBe(50)
     expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'send', data: sent, shop: PEER } })
+  })
+})
+
+const GOODS = { id: 7, image: '/g.png', title: '周末陪逛', price: 88 }
+const ORDER = {
+  id: 30,
+  order_no: 'P2027',
+  state: 1,
+  goods: [{ image: '/g.png', title: '周末陪逛', price: 88, number: 2, difference: '两小时', refund_status: 1 }],
+}
+const CARDS: ChatCards = { goods: [{ goods: null }, { goods: GOODS }], orders: [ORDER] }
+const card = (id: number, message: object) => ({
+  id,
+  type: 'chat',
+  form_id: 1,
+  to_id: 2,
+  form: ME,
+  createtime: id,
+  message: { id, ...message },
+})
+
+async function more(item: string) {
+  await h.page().find('button[aria-label="更多功能"]').trigger('click')
+  await button(h.page(), item).trigger('click')
+}
+const cardSends = () => h.net.all.filter((p) => p.url.split('?')[0].endsWith('/api/chat/im/card'))
+const sheet = (title: string) => [...document.querySelectorAll<HTMLElement>('.card-sheet')].find((e) => e.textContent?.includes(title))
+const shown = (e?: HTMLElement) => !!e && e.style.display !== 'none'
+
+describe('the more panel', () => {
+  it.each([
+    ['宝贝', '浏览过的宝贝', '发送宝贝', { goods_id: 7 }, { type: 'goods', content: GOODS }, ['￥88', '周末陪逛']],
+    [
+      '订单',
+      '购买过的订单',
+      '发送订单',
+      { order_id: 30 },
+      { type: 'order', content: ORDER },
+      ['订单详情：', '￥176', '两小时 x 2（退款中）', '待约见', 'ID：P2027'],
+    ],
+  ])(
+    '"%s" asks what can be sent, and the sheet "%s" sends a card the conversation shows',
+    async (item, title, send, sent, message, drawn) => {
+      await open()
+      await more(item)
+      expect(h.net.find('/api/chat/im/cards').url).toContain('id=2')
+      ok(h.net, '/api/chat/im/cards', CARDS)
+      await settle()
+      const el = sheet(title)!
+      expect(shown(el)).toBe(true)
+      // a row without a release is left out
+      if (item === '宝贝') expect(el.querySelectorAll('li')).toHaveLength(1)
+      const sendButton = [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes(send))!
+      sendButton.click()
+      sendButton.click() // one send at a time
+      await settle()
+      expect(cardSends()).toHaveLength(1)
+      expect(JSON.parse(cardSends()[0].body as string)).toEqual({ to_id: 2, ...sent })
+      const answer = card(60, message)
+      cardSends()[0].respond({ status_code: 200, message: 'ok', data: { message: answer, shop: PEER } })
+      await settle()
+      expect(shown(sheet(title))).toBe(false)
+      const last = h.page().findAll('.im-msg').at(-1)!
+      expect(last.classes()).toContain('im-msg--mine')
+      for (const t of drawn) expect(last.text()).toContain(t)
+      expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).at(-1).id).toBe(60)
+      expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'send', data: answer, shop: PEER } })
+      // the card opens its release or order
+      await last.find('.chat-card').trigger('click')
+      await waitFor(() => h.stack().at(-1) === (item === '宝贝' ? 'pages/product/goods?id=7' : 'pages/user/order/details?id=30'))
+    },
+  )
+
+  it('keeps the sheet open and adds nothing when the send is refused; a failed list opens no sheet', async () => {
+    await open()
+    await more('宝贝')
+    h.net.find('/api/chat/im/cards').respond({ status_code: 400, message: '商家不存在', data: null })
+    await settle()
+    expect(shown(sheet('浏览过的宝贝'))).toBe(false)
+    await button(h.page(), '宝贝').trigger('click')
+    ok(h.net, '/api/chat/im/cards', CARDS)
+    await settle()
+    ;[...sheet('浏览过的宝贝')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('发送宝贝'))!.click()
+    await settle()
+    cardSends()[0].respond({ status_code: 400, message: '宝贝不存在', data: null })
+    await settle()
+    expect(toastText()).toBe('宝贝不存在')
+    expect(shown(sheet('浏览过的宝贝'))).toBe(true)
+    expect(h.page().findAll('.im-msg')).toHaveLength(2)
+    // "完成" closes it
+    ;[...sheet('浏览过的宝贝')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '完成')!.click()
+    await settle()
+    expect(shown(sheet('浏览过的宝贝'))).toBe(false)
+  })
+
+  it('"照片" uploads the chosen picture and sends its stored address; a failed upload sends nothing', async () => {
+    await open()
+    chooser.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:p'], tempFiles: [] })
+    await more('照片')
+    await settle()
+    expect(chooser.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
+    await vi.waitFor(() => h.net.find('blob:'))
+    h.net.find('blob:').respondText('bytes')
+    await vi.waitFor(() => h.net.find('/api/file/upload'))
+    h.net
+      .find('/api/file/upload')
+      .respondText(JSON.stringify({ status_code: 200, message: 'ok', data: { src: '/uploads/20270101/a.png' } }))
+    await vi.waitFor(() => h.net.find('/api/chat/im/card'), { timeout: 3000 })
+    expect(body(h.net, '/api/chat/im/card')).toMatchObject({ to_id: 2, image: '/uploads/20270101/a.png' })
+    ok(h.net, '/api/chat/im/card', { message: card(61, { type: 'img', content: { url: '/uploads/a.png', w: 100, h: 80 } }), shop: PEER })
+    await settle()
+    const img = h.page().findAll('.im-msg').at(-1)!.find('img[alt="图片"]')
+    expect(img.attributes('style')).toContain('width: 100px')
+
+    chooser.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:q'], tempFiles: [] })
+    await button(h.page(), '照片').trigger('click')
+    await vi.waitFor(() => h.net.find('blob:q'))
+    h.net.find('blob:q').respondText('bytes')
+    await vi.waitFor(() => h.net.find('/api/file/upload'))
+    h.net.find('/api/file/upload').respondText(JSON.stringify({ status_code: 400, message: '今日上传已达上限，请明天再试', data: null }))
+    await vi.waitFor(() => expect(toastText()).toBe('今日上传已达上限，请明天再试'))
+    expect(cardSends()).toHaveLength(1)
+  }, 10000)
+
+  it('"拍摄" opens the camera; "投诉" reports the shop', async () => {
+    for (const store of [h.store, globalStore]) store.commit('user/set', { id: 1, token: 't', isLogin: true })
+    await open()
+    chooser.chooseImage.mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })
+    await more('拍摄')
+    expect(chooser.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
+    await button(h.page(), '投诉').trigger('click')
+    await waitFor(() => h.stack().at(-1) === 'pages/user/complaint/complaint?type=2&id=2')
+  })
+})
+
+describe('the conversation', () => {
+  it('shows the newest stored messages and the older ones as the member scrolls to the top', async () => {
+    const history = Array.from({ length: 45 }, (_, i) => text(i + 1, PEER, 1, `第${i + 1}条`))
+    await open(history)
+    const count = () => h.page().findAll('.im-msg').length
+    expect(count()).toBe(20)
+    expect(h.page().find('.im-msg .im-msg__bubble').text()).toBe('第26条')
+    const list = h.page().find('.im__list')
+    for (const expected of [40, 45, 45]) {
+      ;(list.element as HTMLElement).scrollTop = 0
+      await list.trigger('scroll')
+      await settle()
+      expect(count()).toBe(expected)
+    }
+    expect(h.page().find('.im-msg .im-msg__bubble').text()).toBe('第1条')
+  })
+
+  it('draws no card for the peer’s goods and order messages', async () => {
+    await open([{ ...card(5, { type: 'goods', content: GOODS }), form_id: 2, to_id: 1, form: PEER }])
+    expect(h.page().find('.chat-card').exists()).toBe(false)
+  })
+})
+
+describe('voice input', () => {
+  const touch = (y: number) => ({ touches: [{ clientY: y, identifier: 0 }] })
+  async function record() {
+    const rec = { stop: vi.fn().mockResolvedValue(new Blob(['v'], { type: 'audio/webm' })), cancel: vi.fn() }
+    recorder.start.mockResolvedValue(rec)
+    await h.page().find('button[aria-label="语音"]').trigger('click')
+    const press = h.page().find('.im__press')
+    expect(press.text()).toBe('按住 说话')
+    await press.trigger('touchstart', touch(500))
+    await settle()
+    return { rec, press }
+  }
+
+  it('records while held and sends the clip with its whole seconds', async () => {
+    await open()
+    const real = Date.now.bind(Date)
+    let shift = 0
+    const now = vi.spyOn(Date, 'now').mockImplementation(() => real() + shift)
+    const { rec, press } = await record()
+    expect(press.text()).toBe('松开 结束')
+    expect(h.page().find('.record__text').text()).toContain('手指上滑 取消发送')
+    shift = 2_900 // held for 2.9 s
+    await press.trigger('touchend')
+    now.mockRestore()
+    expect(rec.stop).toHaveBeenCalled()
+    await vi.waitFor(() => h.net.find('/api/file/upload'))
+    expect((h.net.find('/api/file/upload').body as FormData).get('type')).toBe('2')
+    h.net
+      .find('/api/file/upload')
+      .respondText(JSON.stringify({ status_code: 200, message: 'ok', data: { src: '/uploads/20270101/v.webm' } }))
+    await vi.waitFor(() => h.net.find('/api/chat/im/card'))
+    expect(body(h.net, '/api/chat/im/card')).toEqual({ to_id: 2, voice: '/uploads/20270101/v.webm', length: 2 })
+    ok(h.net, '/api/chat/im/card', { message: card(62, { type: 'voice', content: { url: '/uploads/v.webm', length: 2 } }), shop: PEER })
+    await settle()
+    expect(h.page().findAll('.im-msg').at(-1)!.find('button[aria-label="语音 2秒"]').exists()).toBe(true)
+    expect(press.text()).toBe('按住 说话')
+  })
+
+  it('drops the clip when released after sliding up, and says so when there is no microphone', async () => {
+    await open()
+    const { rec, press } = await record()
+    await press.trigger('touchmove', touch(100))
+    expect(h.page().find('.record__text').text()).toContain('松开手指 取消发送')
+    await press.trigger('touchend')
+    await settle()
+    expect(rec.cancel).toHaveBeenCalled()
+    expect(rec.stop).not.toHaveBeenCalled()
+    expect(h.net.all.filter((p) => p.url.includes('/api/file/upload'))).toHaveLength(0)
+
+    recorder.start.mockRejectedValue({ errMsg: 'startRecord:fail not supported' })
+    await press.trigger('touchstart', touch(500))
+    await settle()
+    expect(toastText()).toBe('无法录音，请检查麦克风权限')
+    expect(press.text()).toBe('按住 说话')
   })
 })
