@@ -4,17 +4,24 @@
 import type { Plugin } from 'vite'
 
 const MARK = /\/\*home-chunks\*\/\s*\[\]/
+// the API and picture bases of the build, for the frame's own request; empty: the serving origin
+const API_BASE = /\/\*api-base\*\/\s*''/
+const CDN_BASE = /\/\*cdn-base\*\/\s*''/
 
 export function firstScreenPreload(page = 'src/pages/index.vue'): Plugin {
   let base = '/'
+  let bases = { api: '', cdn: '' }
   return {
     name: 'qelora-first-screen',
     configResolved(config) {
       base = config.base
+      const trim = (u: unknown) => (typeof u === 'string' ? u.replace(/\/+$/, '') : '')
+      bases = { api: trim(config.env.VITE_APPURL), cdn: trim(config.env.VITE_CDNURL) }
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(input, ctx) {
+        const html = input.replace(API_BASE, JSON.stringify(bases.api)).replace(CDN_BASE, JSON.stringify(bases.cdn))
         if (!MARK.test(html)) return html
         const bundle = ctx.bundle
         if (!bundle) return html.replace(MARK, '[]')

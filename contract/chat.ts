@@ -35,7 +35,7 @@ export interface EventFrame {
 }
 
 /** Every frame the app routes, from the server to the app. */
-export type ServerFrame = InitFrame | PingFrame | ChatFrame | EventFrame
+export type ServerFrame = InitFrame | PingFrame | ChatFrame | EventFrame | RecallFrame
 
 /** POST /api/chat/shake: the bound client id. */
 export type ChatShakeAnswer = string
@@ -143,4 +143,14 @@ export type InstantCard = Omit<InstantMessage, 'message'> & {
     | { id: number; type: 'order'; content: ChatOrder }
     | { id: number; type: 'img'; content: { url: string; w: number; h: number } }
     | { id: number; type: 'voice'; content: { url: string; length: number } }
+}
+
+/** Pushed to the receiver when the sender recalled the instant message `id`: the phone shows a notice in its place. */
+export interface RecallFrame {
+  chat_type: 'recall'
+  id: number
+  form_id: number
+  to_id: number
+  /** unix seconds of the recall */
+  createtime: number
 }

@@ -74,6 +74,8 @@ export interface PublishAnswer {
  * record a publish form reads for publish similar (its own WeChat id and QR pictures included).
  */
 export interface OwnRelease extends ReleaseRow {
+  /** the owner's listing state: 1 listed, 2 unlisted by the owner, 0 ended (only then may it be deleted) */
+  is_show: number
   main_album: string
   details: string
   au_end_time: number

@@ -106,3 +106,61 @@ test('a member sends the shop a release and an order from the instant-messaging 
   await expect(chat.locator('.im-msg--mine .chat-card--order')).toContainText('待约见')
   await expectAccessible(page, 'pages/notice/chat')
 })
+
+test('a member opened about a release sends its card, then recalls a message the shop sees taken back', async ({
+  browser,
+  page,
+  request,
+  baseURL,
+}) => {
+  const shop = await sessionOf(request, PUBLISHER)
+  const buyer = await sessionOf(request, BUYER)
+  await signedInAs(page, buyer)
+  const shopContext = await browser.newContext({ baseURL })
+  const shopPage = await shopContext.newPage()
+  await signedInAs(shopPage, shop)
+
+  await shopPage.goto(`/#/pages/notice/chat?id=${buyer.id}`)
+  const shopChat = route(shopPage, 'pages/notice/chat')
+  await expect(shopChat.getByRole('textbox', { name: '输入消息' })).toBeVisible()
+  await page.goto(`/#/pages/notice/chat?id=${shop.id}&goods_id=1`)
+  const chat = route(page, 'pages/notice/chat')
+  const tip = chat.getByRole('group', { name: '咨询的宝贝' })
+  await expect(tip).toContainText('吉他弹唱陪练')
+  await expect(tip).toContainText('￥88')
+  await expectAccessible(page, 'pages/notice/chat')
+  await bound(request, BUYER)
+  await bound(request, PUBLISHER)
+
+  await tip.getByRole('button', { name: '发送商家' }).tap()
+  await expect(tip).toBeHidden()
+  await expect(chat.locator('.im-msg--mine .chat-card--goods')).toContainText('吉他弹唱陪练')
+
+  await chat.getByRole('textbox', { name: '输入消息' }).fill('发错了')
+  await chat.getByRole('button', { name: '发送' }).tap()
+  await expect(shopChat.locator('.im-msg--other')).toHaveCount(2)
+  await expect(shopChat.locator('.im-msg--other').last()).toContainText('发错了')
+
+  // a long press on the own message offers the recall
+  const own = chat.locator('.im-msg--mine').last().locator('.im-msg__body')
+  await own.dispatchEvent('touchstart')
+  await page.getByRole('button', { name: '撤回' }).tap()
+  await expect(chat.locator('.im-msg--mine')).toHaveCount(1)
+  await expect(shopChat.locator('.im__sys')).toHaveText('对方撤回一条消息!')
+  await expect(shopChat.locator('.im-msg--other')).toHaveCount(1)
+  await expectAccessible(shopPage, 'pages/notice/chat')
+  await shopContext.close()
+
+  // a system notice raises the badge of "通知消息"; opening the list reads it
+  await page.goto('/#/pages/notice/notice')
+  const centre = route(page, 'pages/notice/notice')
+  await request.post('/__test/frame', { data: { mobile: BUYER, frame: { type: 'notice' } } })
+  const tile = centre.getByRole('button', { name: /通知消息/ })
+  await expect(tile.locator('.van-badge')).toHaveText('1')
+  await tile.tap()
+  const notify = route(page, 'pages/notice/notify/notify')
+  await expect(notify).toContainText('没有任何优惠券、直播、新品消息')
+  await expectAccessible(page, 'pages/notice/notify/notify')
+  await page.goBack()
+  await expect(tile.locator('.van-badge')).toBeHidden()
+})

@@ -141,7 +141,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   await page.goto('/#/pages/user/order/order?state=2')
   const buyerList = route(page, 'pages/user/order/order').locator('[data-tab="1"]')
   await expect(buyerList.locator('.order-row')).toHaveCount(1)
-  await expect(buyerList.locator('.order-row__state')).toHaveText('等待双方见面')
+  await expect(buyerList.locator('.list-card__state')).toHaveText('等待双方见面')
   await expect(buyerList.locator('.order-row__item')).toHaveText('钢琴')
   await expectAccessible(page, 'pages/user/order/order')
 
@@ -154,7 +154,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   await publisher.goto('/#/pages/user/order/shanghu_order?state=3')
   const publisherList = route(publisher, 'pages/user/order/shanghu_order').locator('[data-tab="1"]')
   await expect(publisherList.locator('.order-row')).toHaveCount(1)
-  await expect(publisherList.locator('.order-row__state')).toHaveText('等待双方见面')
+  await expect(publisherList.locator('.list-card__state')).toHaveText('等待双方见面')
   await expectAccessible(publisher, 'pages/user/order/shanghu_order')
   await checkIn(publisher, publisherList)
   await expect(publisherList.getByRole('button', { name: '打卡', exact: true })).toHaveCount(0)
@@ -186,7 +186,7 @@ test('a deal from the release to 待评价: order, balance payment, both check-i
   // the order now waits for the buyer's review
   await page.goto('/#/pages/user/order/order?state=3')
   const toReview = route(page, 'pages/user/order/order').locator('[data-tab="2"]')
-  await expect(toReview.locator('.order-row__state')).toHaveText('等待买家评价')
+  await expect(toReview.locator('.list-card__state')).toHaveText('等待买家评价')
   await expect(toReview.getByRole('button', { name: '评论订单' })).toBeVisible()
   await publisherContext.close()
 })

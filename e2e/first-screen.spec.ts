@@ -83,6 +83,61 @@ test('the home tab opened at its address: its frame before any script, its data 
   await expectAccessible(page, 'pages/index')
 })
 
+test("the home tab's largest picture, the first advert, is drawn by its frame before any script, and asked for once", async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (r) => order.push(path(r.url())))
+  let releaseEntry!: () => void
+  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
+  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
+    await entryHeld
+    await route.continue()
+  })
+  await page.goto('/#/pages/index', { waitUntil: 'commit' })
+  const picture = page.locator('#boot-frame .bf-banner img')
+  await expect(picture).toHaveAttribute('src', /\/static-set\/demo\/advert-1\.svg\?x-oss-process=.*resize,m_lfit,w_1125$/)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+  releaseEntry()
+  const home = page.locator('[data-route="pages/index"]')
+  await expect(home.locator('.yarvo-page-advert-banner img').first()).toHaveAttribute('src', (await picture.getAttribute('src'))!)
+  await expect(home.locator('.yarvo-page-advert-banner img')).toHaveCount(3)
+  await page.waitForLoadState('networkidle')
+  expect(order.filter((p) => p === '/api/carousel/list')).toHaveLength(1)
+})
+
+test('the release page opened at its address: nothing moves when its record arrives', async ({ page }) => {
+  // every shift: this test gives no input (Chromium marks an early one of its own as recent input)
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifted: number }
+    w.shifted = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number }[]) w.shifted += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  // the record comes late, with the lines that push what follows down: a place and verifications
+  let release!: () => void
+  const released = new Promise<void>((done) => (release = done))
+  await page.route(
+    (url) => url.pathname === '/api/join/bidding/details',
+    async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data = { ...body.data, city: '上海市', area: '长宁区', street: '愚园路', is_auth_basic: 1, is_auth_real: 1 }
+      await released
+      await route.fulfill({ response: res, json: body }).catch(() => {})
+    },
+  )
+  await page.goto('/#/pages/product/goods?id=1')
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  await expect(goods.locator('.goods-swiper')).toBeVisible()
+  release()
+  await expect(goods.locator('.goods-info__place')).toHaveText('上海市长宁区愚园路')
+  await expect(goods.locator('.goods-info__auth li').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.05)
+})
+
 test('the entry page draws its advert frame first; a route without a frame keeps the splash', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
   await page.route(/\/_app\/index-[^/]+\.js$/, () => {})

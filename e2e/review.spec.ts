@@ -37,7 +37,7 @@ test('after the scan the buyer reviews the order from the list; it is finished a
   // 待评价 in the buyer's list: the review opens from the row
   await page.goto('/#/pages/user/order/order?state=3')
   const toReview = route(page, 'pages/user/order/order').locator('[data-tab="2"]')
-  await expect(toReview.locator('.order-row__state')).toHaveText('等待买家评价')
+  await expect(toReview.locator('.list-card__state')).toHaveText('等待买家评价')
   await toReview.getByRole('button', { name: '评论订单' }).tap()
 
   // three scores and two labels

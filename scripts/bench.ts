@@ -5,8 +5,13 @@
 //   npm run bench                        both parts
 //   npm run bench -- --server-only       only the endpoints (no build, no browser)
 //   npm run bench -- --screens-only      only the first screen
+//   npm run bench -- --lighthouse        only Lighthouse on the home tab, the release page and the sign-in entry
+//   npm run bench -- --no-lighthouse     everything but Lighthouse
 //   BENCH_SECONDS=5 npm run bench        seconds of load per endpoint and concurrency (default 3)
 //   BENCH_KEEP_PLAIN=1 npm run bench     keeps the captured plain pages (their folder is printed)
+//   BENCH_PORT=8242 BENCH_DIST=dist-me   another port and build folder (default 8207, dist-bench)
+//   BENCH_NO_BUILD=1                     measures the build already in BENCH_DIST (and keeps it)
+//   BENCH_LIGHTHOUSE_RUNS=5              Lighthouse runs per page, their median (default 3)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -14,15 +19,18 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
 import { chromium, devices, type Browser } from '@playwright/test'
+import { launch as launchChrome } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
 import { chromiumArgs, findChromium } from './chromium.ts'
 
-const PORT = 8207
+// BENCH_PORT / BENCH_DIST let several people bench in one tree at once
+const PORT = Number(process.env.BENCH_PORT || 8207)
 const ORIGIN = `http://127.0.0.1:${PORT}`
-const DIST = 'dist-bench'
+const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = 3
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS || 3)
 const CONCURRENCY = [1, 16, 64]
-const GOAL = { lcpRatio: 1.3, throughputRatio: 1 / 3, at: 16 }
+const GOAL = { lcpRatio: 1.3, throughputRatio: 1 / 3, at: 16, score: 0.95, tbtMs: 150, cls: 0.05 }
 // a phone on a slow mobile network
 const PHONE = { cpu: 4, latencyMs: 150, downBits: 1.6e6, upBits: 750e3 }
 const MEMBER = '13800000001'
@@ -71,7 +79,7 @@ function startServer(staticDir: string, plainDir: string): Promise<{ child: Chil
   })
 }
 
-// ---- part 2: throughput and latency at a number of concurrent keep-alive connections ----
+// ---- the server: throughput and latency at a number of concurrent keep-alive connections ----
 
 // Plain JavaScript so the worker needs no loader; each connection sends its next request when the last answer ends.
 const LOAD_WORKER = `
@@ -177,7 +185,7 @@ async function serverPart(token: string) {
   return rows
 }
 
-// ---- part 1: the largest contentful paint of a screen, the app against its plain markup ----
+// ---- the first screen: the largest contentful paint of a screen, the app against its plain markup ----
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -310,6 +318,91 @@ async function screenPart(plainDir: string) {
   }
 }
 
+// ---- Lighthouse, mobile, under the same phone limits ----
+
+const LIGHTHOUSE_PAGES = [
+  { name: 'home tab', path: '/#/pages/index' },
+  { name: 'release page', path: '/#/pages/product/goods?id=1' },
+  { name: 'sign-in entry', path: '/#/pages/user/auth/auth' },
+]
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3)
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
+
+interface Audit {
+  scores: Record<(typeof CATEGORIES)[number], number>
+  tbt: number
+  cls: number
+  lcp: number
+  /** the failed audits of accessibility and best practices, and the performance audits that cost most */
+  findings: string[]
+}
+
+async function lighthouseOnce(url: string): Promise<Audit> {
+  // a fresh browser and profile per run: nothing kept from the run before
+  const chrome = await launchChrome({
+    chromePath: findChromium(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  })
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+      formFactor: 'mobile',
+      throttlingMethod: 'simulate',
+      throttling: {
+        rttMs: PHONE.latencyMs,
+        throughputKbps: PHONE.downBits / 1000,
+        uploadThroughputKbps: PHONE.upBits / 1000,
+        cpuSlowdownMultiplier: PHONE.cpu,
+        requestLatencyMs: PHONE.latencyMs,
+        downloadThroughputKbps: PHONE.downBits / 1000,
+      },
+    })
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+    const lhr = result.lhr
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`)
+    const score = (id: string) => lhr.categories[id]?.score ?? NaN
+    const findings: string[] = []
+    for (const id of ['accessibility', 'best-practices']) {
+      for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+        const a = lhr.audits[ref.id]
+        if (ref.weight > 0 && a.score !== null && a.score < 1) findings.push(`${id}: ${a.id} (${a.title})`)
+      }
+    }
+    for (const ref of lhr.categories.performance?.auditRefs ?? []) {
+      const a = lhr.audits[ref.id]
+      if (ref.weight > 0 && a.score !== null && a.score < 0.9)
+        findings.push(`performance: ${a.id} ${a.displayValue ?? ''} (score ${a.score})`)
+    }
+    return {
+      scores: { performance: score('performance'), accessibility: score('accessibility'), 'best-practices': score('best-practices') },
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
+      cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN,
+      lcp: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      findings,
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+async function lighthousePart() {
+  if (!findChromium()) throw new Error('no Chromium found (set CHROMIUM_PATH)')
+  const rows: { name: string; audits: Audit[] }[] = []
+  for (const p of LIGHTHOUSE_PAGES) {
+    const audits: Audit[] = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseOnce(ORIGIN + p.path))
+    const a = audits.at(-1)!
+    console.error(
+      `  ${p.name}: ${CATEGORIES.map((c) => a.scores[c].toFixed(2)).join(' / ')}, TBT ${a.tbt.toFixed(0)} ms, CLS ${a.cls.toFixed(3)}`,
+    )
+    rows.push({ name: p.name, audits })
+  }
+  return rows
+}
+
 // ---- the table ----
 
 function table(head: string[], rows: string[][]) {
@@ -321,25 +414,32 @@ function table(head: string[], rows: string[][]) {
 async function main() {
   const serverOnly = process.argv.includes('--server-only')
   const screensOnly = process.argv.includes('--screens-only')
+  const lighthouseOnly = process.argv.includes('--lighthouse')
+  const withLighthouse = lighthouseOnly || (!serverOnly && !screensOnly && !process.argv.includes('--no-lighthouse'))
+  const withScreens = !serverOnly && !lighthouseOnly
+  const withEndpoints = !screensOnly && !lighthouseOnly
   const plainDir = mkdtempSync(join(tmpdir(), 'qelora-bench-plain-'))
   let child: ChildProcess | undefined
+  const build = !serverOnly && !process.env.BENCH_NO_BUILD
   try {
-    if (!serverOnly) {
+    if (build) {
       console.error(`building the app into ${DIST}/`)
-      const build = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], {
+      const built = spawnSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], {
         stdio: 'inherit',
       })
-      if (build.status !== 0) throw new Error('the build failed')
+      if (built.status !== 0) throw new Error('the build failed')
     }
     const server = await startServer(resolve(DIST), plainDir)
     child = server.child
-    if (!screensOnly) console.error('server: every endpoint at each concurrency')
-    const endpoints = screensOnly ? [] : await serverPart(server.token)
-    const screens = serverOnly ? [] : (console.error('first screen: cold loads under the phone limits'), await screenPart(plainDir))
+    if (withEndpoints) console.error('server: every endpoint at each concurrency')
+    const endpoints = withEndpoints ? await serverPart(server.token) : []
+    const screens = withScreens ? (console.error('first screen: cold loads under the phone limits'), await screenPart(plainDir)) : []
+    const audits = withLighthouse ? (console.error('Lighthouse 12, mobile, simulated phone limits'), await lighthousePart()) : []
 
     const out: string[][] = []
     const verdicts: string[] = []
     const paints: string[] = []
+    const findingLines: string[] = []
     for (const s of screens) {
       const app = median(s.app.map((p) => p.ms))
       const plain = median(s.plain.map((p) => p.ms))
@@ -377,6 +477,35 @@ async function main() {
           `${r.name} throughput ÷ bare route at ${GOAL.at} ≥ 1/3: ${ratio >= GOAL.throughputRatio ? 'holds' : 'does not hold'} (${ratio.toFixed(2)})`,
         )
     }
+    for (const r of audits) {
+      const m = (f: (a: Audit) => number) => median(r.audits.map(f))
+      const scores = CATEGORIES.map((c) => m((a) => a.scores[c]))
+      const tbt = m((a) => a.tbt)
+      const cls = m((a) => a.cls)
+      out.push([
+        `Lighthouse ${r.name}: perf / a11y / best (median of ${r.audits.length})`,
+        scores.map((x) => x.toFixed(2)).join(' / '),
+        GOAL.score.toFixed(2),
+        '',
+        '',
+        '',
+      ])
+      out.push([
+        `  ${r.name}: TBT / CLS / LCP`,
+        `${tbt.toFixed(0)} ms / ${cls.toFixed(3)} / ${(m((a) => a.lcp) / 1000).toFixed(2)} s`,
+        `${GOAL.tbtMs} ms / ${GOAL.cls}`,
+        '',
+        '',
+        '',
+      ])
+      const low = CATEGORIES.filter((c, i) => !(scores[i] >= GOAL.score))
+      verdicts.push(
+        `Lighthouse ${r.name} ≥ ${GOAL.score} each: ${low.length ? `does not hold (${low.join(', ')})` : 'holds'}`,
+        `${r.name} total blocking time ≤ ${GOAL.tbtMs} ms: ${tbt <= GOAL.tbtMs ? 'holds' : 'does not hold'} (${tbt.toFixed(0)} ms)`,
+        `${r.name} cumulative layout shift ≤ ${GOAL.cls}: ${cls <= GOAL.cls ? 'holds' : 'does not hold'} (${cls.toFixed(3)})`,
+      )
+      for (const f of new Set(r.audits.flatMap((a) => a.findings))) findingLines.push(`${r.name}: ${f}`)
+    }
     console.log(
       `\nQelora bench: phone limits ${PHONE.cpu}× CPU, ${PHONE.latencyMs} ms round trip, ${PHONE.downBits / 1e6} Mbit/s down, ` +
         `${PHONE.upBits / 1e3} kbit/s up, cache off; ${LOAD_SECONDS} s of keep-alive load per row\n`,
@@ -385,11 +514,12 @@ async function main() {
     console.log('\nbaselines: the screen as a plain page (its rendered markup, no scripts); a bare route of the same server')
     if (paints.length) console.log(`largest paints: ${paints.join(' | ')}`)
     for (const v of verdicts) console.log(`- ${v}`)
+    if (findingLines.length) console.log(`\nLighthouse findings:\n${findingLines.map((f) => `  ${f}`).join('\n')}`)
   } finally {
     child?.kill('SIGTERM')
     if (process.env.BENCH_KEEP_PLAIN) console.error(`plain pages kept in ${plainDir}`)
     else rmSync(plainDir, { recursive: true, force: true })
-    if (!serverOnly) rmSync(DIST, { recursive: true, force: true })
+    if (build) rmSync(DIST, { recursive: true, force: true })
   }
 }
 

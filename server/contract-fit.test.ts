@@ -9,6 +9,7 @@ import type { AppConfig, GlobalConfig, InitAnswer } from '../contract/config.ts'
 import type { Release, ReleaseRow, SpecItem } from '../contract/release.ts'
 import type { PartnerOrder } from '../contract/order.ts'
 import type { PageTemplate, ShowcaseBlock } from '../contract/showcase.ts'
+import type { OwnRelease, PublishItem, RegionRow } from '../contract/publish.ts'
 
 type Kind = 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null'
 type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T]
@@ -163,6 +164,32 @@ const RELEASE: Shape<Release> = {
 
 const SPEC: Shape<SpecItem> = { id: 'number', name: 'string', money: 'number' }
 
+const OWN: Shape<OwnRelease> = {
+  ...ROW,
+  main_album: 'string',
+  details: 'string',
+  au_end_time: 'number',
+  attr: 'array',
+  category_ids: 'string',
+  is_auth_basic: 'number',
+  is_auth_real: 'number',
+  is_auth_dating: 'number',
+  is_auth_info: 'number',
+  is_auth_edu: 'number',
+  province_id: ['number', 'null'],
+  city_id: ['number', 'null'],
+  area_id: ['number', 'null'],
+  street_id: ['number', 'null'],
+  street_name: 'string',
+  wechat: 'string',
+  wechat_img: 'string',
+  is_auth_education: 'string',
+  is_auth_works: 'string',
+  distance_money: 'number',
+}
+const ITEM: Shape<PublishItem> = { name: 'string', category_id: 'number' }
+const REGION: Shape<RegionRow> = { id: 'number', name: 'string' }
+
 const INIT: Shape<InitAnswer> = { appConfig: 'object', appStyle: 'object', modulesData: 'object' }
 const APP_CONFIG: Shape<AppConfig> = {
   domain: 'string',
@@ -188,13 +215,16 @@ const GLOBAL: Shape<GlobalConfig> = {
 }
 
 const BUYER = '13800000001'
+const PUBLISHER = '13800000002'
 
 let app: FastifyInstance
 let buyer: string
+let publisher: string
 
 beforeAll(async () => {
   app = await makeApp()
   buyer = tokenFor(app, BUYER)
+  publisher = tokenFor(app, PUBLISHER)
   // one order, so that the order list has a row to check
   const item = app.db.prepare('SELECT category_id FROM release_items WHERE release_id = 1 ORDER BY sort LIMIT 1').pluck().get() as number
   const placed = await app.inject({
@@ -209,7 +239,7 @@ afterAll(async () => {
   await app?.close()
 })
 
-const cases: { url: string; member?: boolean; fit: (data: never) => void }[] = [
+const cases: { url: string; member?: boolean; publisher?: boolean; fit: (data: never) => void }[] = [
   {
     url: '/api/release/list?good_type=3&page=1',
     fit: (d: Paged<ReleaseRow>) => {
@@ -253,11 +283,31 @@ const cases: { url: string; member?: boolean; fit: (data: never) => void }[] = [
     },
   },
   { url: '/api/global/config', fit: (d: GlobalConfig) => expectKeys(d, GLOBAL, 'global') },
+  {
+    url: '/api/goods/history/list?state=0&page=1&goods_type=3',
+    publisher: true,
+    fit: (d: Paged<OwnRelease>) => {
+      expectKeys(d, PAGED, 'page')
+      expect(d.data).toHaveLength(10)
+      for (const row of d.data) {
+        expectKeys(row, OWN, `own ${row.id}`)
+        for (const item of row.attr) expectKeys(item, ITEM, `own ${row.id} item`)
+      }
+    },
+  },
+  {
+    url: '/api/region/list?type=4&id=310104',
+    fit: (d: RegionRow[]) => {
+      expect(d.length).toBeGreaterThan(0)
+      for (const row of d) expectKeys(row, REGION, 'region')
+    },
+  },
 ]
 
 describe('answers fit the shared wire types', () => {
-  it.each(cases)('GET $url', async ({ url, member, fit }) => {
-    const res = await app.inject({ method: 'GET', url, headers: member ? { authorization: buyer } : {} })
+  it.each(cases)('GET $url', async ({ url, member, publisher: asPublisher, fit }) => {
+    const token = asPublisher ? publisher : member ? buyer : undefined
+    const res = await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} })
     const body = res.json()
     expect(body.status_code).toBe(200)
     fit(body.data as never)

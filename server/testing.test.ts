@@ -18,6 +18,7 @@ describe('test console', () => {
     ['POST', '/__test/frame'],
     ['POST', '/__test/balance'],
     ['POST', '/__test/config'],
+    ['GET', '/__test/releases?mobile=13800000002'],
   ] as const)('is absent without testConsole: %s %s is 404', async (method, url) => {
     app = await makeApp()
     const res = await app.inject({
@@ -49,6 +50,16 @@ describe('test console', () => {
       )
       .run()
     expect((await get('/__test/sms?phone=13800000001')).json().data).toEqual({ code: '222222' })
+  })
+
+  it("lists a member's stored releases newest first, a deleted one too", async () => {
+    app = await makeApp({ testConsole: true })
+    app.db.prepare('UPDATE releases SET deleted_at = 1, is_show = 2 WHERE id = 10').run()
+    const rows = (await get('/__test/releases?mobile=13800000002')).json().data
+    expect(rows).toHaveLength(10)
+    expect(rows.find((r: { id: number }) => r.id === 10)).toMatchObject({ is_show: 2, deleted_at: 1, goods_type: 4 })
+    expect(rows[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), money: expect.any(Number), copied_from: null })
+    expect((await get('/__test/releases?mobile=13800000099')).json()).toMatchObject({ status_code: 400 })
   })
 
   it('merges an object into a config row', async () => {

@@ -103,6 +103,23 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
     },
   )
 
+  // A member's releases as stored, newest first, deleted ones included: what a publish left behind.
+  app.get<{ Querystring: { mobile: string } }>(
+    '/__test/releases',
+    { schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: mobileSchema } } } },
+    async (req) => {
+      const user = findByMobile(db, req.query.mobile)
+      if (!user) return fail(400, '用户不存在')
+      const rows = db
+        .prepare(
+          `SELECT id, goods_type, title, is_show, deleted_at, copied_from, money_cents, details, city, area, street
+           FROM releases WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+        )
+        .all(user.id) as { money_cents: number }[]
+      return ok(rows.map(({ money_cents, ...r }) => ({ ...r, money: toYuan(money_cents) })))
+    },
+  )
+
   // An object value is merged into an object row, so a test can change one field of "global".
   app.post<{ Body: { key: string; value: unknown } }>(
     '/__test/config',

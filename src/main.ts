@@ -23,4 +23,6 @@ g.$api = request
 g.$dudivovid = $dudivovid
 g.$base64 = $base64
 Object.assign(g, pageHelpers)
-app.mount('#app')
+// the first render in a task of its own, not in the one that evaluated the entry's modules: two
+// shorter tasks keep the main thread answering
+setTimeout(() => app.mount('#app'))

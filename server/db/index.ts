@@ -10,6 +10,7 @@ import { nowSeconds } from '../lib/time.ts'
 import * as config from './areas/config.ts'
 import * as members from './areas/members.ts'
 import * as categories from './areas/categories.ts'
+import * as regions from './areas/regions.ts'
 import * as releases from './areas/releases.ts'
 import * as shops from './areas/shops.ts'
 import * as showcase from './areas/showcase.ts'
@@ -34,6 +35,7 @@ export const AREAS: readonly Area[] = [
   config,
   members,
   categories,
+  regions,
   releases,
   shops,
   showcase,

@@ -2,6 +2,7 @@
 // once the server has approved it. Nothing of a section in review or rejected leaves the server.
 import type { Database } from 'better-sqlite3'
 import type { MemberProfile } from '../../contract/member.ts'
+import type { PublisherProfile } from '../../contract/release.ts'
 import { findById } from './member.ts'
 
 const APPROVED = 3
@@ -11,7 +12,8 @@ type ProfileField = Exclude<
   'id' | 'avatar' | 'region' | 'birthday' | 'real_name_tatus' | 'info_status' | 'dating_status' | 'schooling_status'
 >
 
-const EMPTY: Pick<MemberProfile, ProfileField> = {
+/** The profile of a member who has not filled one in: what the public profile and the release record show. */
+export const EMPTY_PROFILE: Pick<MemberProfile, ProfileField> & Pick<PublisherProfile, 'school_name'> = {
   sex: 0,
   age: 0,
   user_height: 0,
@@ -19,6 +21,7 @@ const EMPTY: Pick<MemberProfile, ProfileField> = {
   mem: ',,',
   sign_name: '',
   cote_name: '',
+  school_name: '',
   income: 0,
   hobbies_ids: '',
   work_con_ids: '',
@@ -90,7 +93,11 @@ export function publicProfile(db: Database, userId: number): MemberProfile | nul
   ]
   const row = (db.prepare(`SELECT ${columns.join(', ')} FROM profiles WHERE user_id = ?`).get(userId) ?? {}) as Record<string, unknown>
   row.grass = datingVideos(db, userId)
-  const shown: Record<string, unknown> = { ...EMPTY }
+  const shown: Record<string, unknown> = Object.fromEntries(
+    Object.values(SECTIONS)
+      .flat()
+      .map((f) => [f, EMPTY_PROFILE[f]]),
+  )
   for (const [kind, fields] of Object.entries(SECTIONS)) {
     if (states[kind] !== APPROVED) continue
     for (const f of fields) if (row[f] !== undefined && row[f] !== null) shown[f] = row[f]

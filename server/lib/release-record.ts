@@ -4,12 +4,11 @@ import type { Database } from 'better-sqlite3'
 import type { FaceStatus } from '../../contract/member.ts'
 import type { PublisherProfile, RecordReview, Release, ShopFigures } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
+import { EMPTY_PROFILE } from './public-profile.ts'
 
-export interface ReleaseDb {
-  id: number
-  user_id: number
+/** The columns of a release its publish form fills: what a publish stores, and publish similar reads back. */
+export interface ReleaseFormColumns {
   goods_type: number
-  category_id: number | null
   title: string
   money_cents: number
   hit_time: number
@@ -18,17 +17,68 @@ export interface ReleaseDb {
   main_photo: string
   main_album: string
   details: string
-  grass: string
   city: string
   area: string
   street: string
+  province_id: number | null
+  city_id: number | null
+  area_id: number | null
+  street_id: number | null
+  street_name: string
   is_auth_basic: number
   is_auth_real: number
   is_auth_dating: number
   is_auth_info: number
+  is_auth_edu: number
+  is_auth_education: string
+  is_auth_works: string
+  wechat: string
+  wechat_img: string
+}
+
+/** Their names, in the order a publish writes them. */
+export const FORM_COLUMNS = [
+  'goods_type',
+  'title',
+  'money_cents',
+  'hit_time',
+  'end_time',
+  'au_end_time',
+  'main_photo',
+  'main_album',
+  'details',
+  'city',
+  'area',
+  'street',
+  'province_id',
+  'city_id',
+  'area_id',
+  'street_id',
+  'street_name',
+  'is_auth_basic',
+  'is_auth_real',
+  'is_auth_dating',
+  'is_auth_info',
+  'is_auth_edu',
+  'is_auth_education',
+  'is_auth_works',
+  'wechat',
+  'wechat_img',
+] as const satisfies readonly (keyof ReleaseFormColumns)[]
+// a column added above and not to the list fails to compile here
+const everyColumn: Record<Exclude<keyof ReleaseFormColumns, (typeof FORM_COLUMNS)[number]>, never> = {}
+void everyColumn
+
+export interface ReleaseDb extends ReleaseFormColumns {
+  id: number
+  user_id: number
+  category_id: number | null
+  grass: string
   description: string
   image: string
+  copied_from: number | null
   is_show: number
+  deleted_at: number | null
   created_at: number
 }
 
@@ -71,31 +121,6 @@ const PROFILE_FIELDS = [
   'is_one_child',
   'is_pension',
 ] as const satisfies readonly (keyof PublisherProfile)[]
-
-// the profile of a member who has not filled one in
-const EMPTY_PROFILE: PublisherProfile = {
-  sex: 0,
-  age: 0,
-  user_height: 0,
-  user_weight: 0,
-  mem: ',,',
-  sign_name: '',
-  cote_name: '',
-  school_name: '',
-  income: 0,
-  work_con_ids: '',
-  hobbies_ids: '',
-  work_holiday_id: '',
-  ideal_he_ids: '',
-  is_history: 2,
-  is_child: 2,
-  is_house: 2,
-  is_car: 2,
-  is_health: 2,
-  is_give: 2,
-  is_one_child: 2,
-  is_pension: 2,
-}
 
 /** how many of the shop's newest reviews the record carries */
 export const RECORD_REVIEWS = 3
@@ -140,7 +165,7 @@ export function releaseRecord(db: Database, release: ReleaseDb, viewerId: number
     .all(release.id) as { category_id: number; name: string; money_cents: number }[]
   const profileRow = db.prepare(`SELECT ${PROFILE_FIELDS.join(', ')} FROM profiles WHERE user_id = ?`).get(release.user_id) as
     PublisherProfile | undefined
-  const profile: PublisherProfile = { ...EMPTY_PROFILE, ...(profileRow ?? {}) }
+  const profile = { ...Object.fromEntries(PROFILE_FIELDS.map((f) => [f, EMPTY_PROFILE[f]])), ...(profileRow ?? {}) } as PublisherProfile
   const collected =
     viewerId !== null && !!db.prepare('SELECT 1 FROM release_collections WHERE user_id = ? AND release_id = ?').get(viewerId, release.id)
   const following =

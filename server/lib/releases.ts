@@ -97,15 +97,6 @@ export function pagedReleases(db: Database, f: ListFilter, page: number, size = 
   return paged(rows.map(releaseRow), page, total, size)
 }
 
-/** One page of a member's own releases of a list code, in every listing state. */
-export function ownReleases(db: Database, userId: number, goodType: number | undefined, page: number): Paged<ReleaseRow> {
-  const kind = goodType !== undefined ? KIND_OF_FILTER[goodType] : undefined
-  const where = kind === undefined ? 'r.user_id = @user' : 'r.user_id = @user AND r.goods_type = @kind'
-  const params = kind === undefined ? { user: userId } : { user: userId, kind }
-  const { rows, total } = pageOf<ReleaseRowDb>(db, releasePage(where), params, page)
-  return paged(rows.map(releaseRow), page, total)
-}
-
 function releasePage(where: string) {
   return {
     rows: `${ROW_SELECT} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,

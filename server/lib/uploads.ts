@@ -11,6 +11,22 @@ export const UPLOADS_IN_FLIGHT = 2
 
 export type UploadKind = 'image' | 'video'
 
+export const UPLOAD_PATH: Record<UploadKind, RegExp> = {
+  image: /^\/uploads\/\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/,
+  video: /^\/uploads\/\d{8}\/[0-9a-f]{32}\.(mp4|mov|webm)$/,
+}
+
+/** The stored path a media address names (its path, or its address on this server's origin), or null. */
+export function mediaPath(address: string, origin: string, kind: UploadKind): string | null {
+  if (UPLOAD_PATH[kind].test(address)) return address
+  try {
+    const u = new URL(address)
+    return u.origin === new URL(origin).origin && !u.search && !u.hash && UPLOAD_PATH[kind].test(u.pathname) ? u.pathname : null
+  } catch {
+    return null
+  }
+}
+
 /** Bytes and files the member stored in the last 24 hours. */
 export function uploadedToday(db: Database, userId: number, now = nowSeconds()): { bytes: number; files: number } {
   return db

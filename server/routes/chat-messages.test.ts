@@ -226,3 +226,60 @@ describe('instant messages', () => {
     ])
   })
 })
+
+describe('recalling an instant message', () => {
+  const at = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms)
+  const T0 = Date.UTC(2027, 0, 1, 2)
+
+  it.each([
+    ['the sender, right away', 'buyer', 0, 200],
+    ['the sender, at 2 minutes', 'buyer', 120, 200],
+    ['the sender, after 2 minutes', 'buyer', 121, 400],
+    ['the receiver', 'publisher', 10, 400],
+    ['a third member', 'other', 10, 400],
+  ] as const)('by %s: %s', async (_n, who, after, status) => {
+    const t = await setUp()
+    at(T0)
+    const text = (await post('/api/chat/im/send', { to_id: idOf(PUBLISHER), text: '发错了' }, t.buyer)).data.message
+    const card = (await post('/api/chat/im/card', { to_id: idOf(PUBLISHER), goods_id: 1 }, t.buyer)).data.message
+    t.pushed.length = 0
+    at(T0 + after * 1000)
+    const res = await post('/api/chat/im/recall', { id: text.id }, t[who])
+    expect(res.status_code).toBe(status)
+    if (status === 400) {
+      expect(res.message).toBe(after > 120 ? '发送超过2分钟的消息不能撤回' : '消息不存在')
+      expect(t.pushed).toEqual([])
+      return
+    }
+    // the receiver's sockets are told which message to replace; the card stays
+    expect(t.pushed).toEqual([
+      [idOf(PUBLISHER), { chat_type: 'recall', id: text.id, form_id: idOf(BUYER), to_id: idOf(PUBLISHER), createtime: T0 / 1000 + after }],
+    ])
+    // gone from the server's record: a second recall finds nothing
+    expect(await post('/api/chat/im/recall', { id: text.id }, t.buyer)).toMatchObject({ status_code: 400, message: '消息不存在' })
+    expect((await post('/api/chat/im/recall', { id: card.id }, t.buyer)).status_code).toBe(200)
+  })
+
+  it('refuses a message id that was never sent, and a caller without a session', async () => {
+    const t = await setUp()
+    expect(await post('/api/chat/im/recall', { id: 12345 }, t.buyer)).toMatchObject({ status_code: 400, message: '消息不存在' })
+    expect((await post('/api/chat/im/recall', { id: 12345 })).status_code).toBe(402)
+  })
+})
+
+describe('the release a conversation is about', () => {
+  it('is one of the peer’s listed releases, as its card', async () => {
+    const t = await setUp()
+    const goods = async (peer: string, id: number) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/api/chat/im/goods',
+          query: { id: String(idOf(peer)), goods_id: String(id) },
+          headers: { authorization: t.buyer },
+        })
+      ).json()
+    expect((await goods(PUBLISHER, 1)).data).toEqual({ id: 1, image: expect.any(String), title: '吉他弹唱陪练', price: 88 })
+    expect(await goods(OTHER, 1)).toMatchObject({ status_code: 400, message: '宝贝不存在' })
+  })
+})

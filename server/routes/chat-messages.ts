@@ -11,6 +11,7 @@ import type {
   InstantMessage,
   NoticeKind,
   NoticeRow,
+  RecallFrame,
   ServiceFrame,
   ServiceMessage,
 } from '../../contract/chat.ts'
@@ -23,6 +24,7 @@ import { isOwnUpload } from '../lib/uploads.ts'
 
 export const TEXT_LIMIT = 300
 export const CLIP_LIMIT = 60 // seconds
+export const RECALL_LIMIT = 120 // seconds after sending
 
 interface MessageRow {
   id: number
@@ -195,8 +197,8 @@ export async function chatMessageRoutes(app: FastifyInstance): Promise<void> {
   }
   app.post('/dudivovid/chat/read', { config: { member: true } }, async () => ok(null))
 
-  // The instant-messaging conversation: its history lives on the phones; the server only passes
-  // messages on. Ids are the server's, increasing.
+  // The instant-messaging conversation: its history lives on the phones; the server passes messages
+  // on and keeps only who sent which, for recalls. Ids are the server's, increasing.
   const peerOf = (id: number): ChatPeer | null => {
     const row = db
       .prepare(
@@ -208,6 +210,12 @@ export async function chatMessageRoutes(app: FastifyInstance): Promise<void> {
   }
   let lastId = 0
   const nextId = () => (lastId = Math.max(lastId + 1, Date.now()))
+  const logSent = db.prepare('INSERT INTO instant_messages (id, form_id, to_id, created_at) VALUES (@id, @form_id, @to_id, @createtime)')
+  /** Passes a message on to the receiver's sockets, noting who sent it and when. */
+  const pass = (sent: InstantMessage | InstantCard) => {
+    logSent.run(sent)
+    app.hub.sendToMember(sent.to_id, { ...sent, chat_type: 'inChat' })
+  }
 
   app.get<{ Querystring: { id: number } }>(
     '/api/chat/im/peer',
@@ -245,7 +253,7 @@ export async function chatMessageRoutes(app: FastifyInstance): Promise<void> {
         createtime: nowSeconds(),
         message: { id, type: 'text', content: { text: req.body.text } },
       }
-      app.hub.sendToMember(to.id, { ...sent, chat_type: 'inChat' })
+      pass(sent)
       return ok({ message: sent, shop: to })
     },
   )
@@ -340,8 +348,43 @@ export async function chatMessageRoutes(app: FastifyInstance): Promise<void> {
         message = { id, type: 'order', content: chatOrder(row) }
       }
       const sent: InstantCard = { id, type: 'chat', form_id: me.id, to_id: to.id, form: me, createtime: nowSeconds(), message }
-      app.hub.sendToMember(to.id, { ...sent, chat_type: 'inChat' })
+      pass(sent)
       return ok({ message: sent, shop: to })
+    },
+  )
+
+  // Only the sender recalls, and only for a while; the receiver's phone puts a notice in its place.
+  app.post<{ Body: { id: number } }>(
+    '/api/chat/im/recall',
+    {
+      config: { member: true },
+      schema: { body: { type: 'object', required: ['id'], properties: { id: idSchema } } },
+    },
+    async (req) => {
+      const row = db.prepare('SELECT id, form_id, to_id, created_at FROM instant_messages WHERE id = ?').get(req.body.id) as
+        { id: number; form_id: number; to_id: number; created_at: number } | undefined
+      if (!row || row.form_id !== req.member.id) return fail(400, '消息不存在')
+      const now = nowSeconds()
+      if (now - row.created_at > RECALL_LIMIT) return fail(400, '发送超过2分钟的消息不能撤回')
+      db.prepare('DELETE FROM instant_messages WHERE id = ?').run(row.id)
+      const frame: RecallFrame = { chat_type: 'recall', id: row.id, form_id: row.form_id, to_id: row.to_id, createtime: now }
+      app.hub.sendToMember(row.to_id, frame)
+      return ok(null)
+    },
+  )
+
+  // The release a conversation was opened about, as its card: one of the peer's listed releases.
+  app.get<{ Querystring: { id: number; goods_id: number } }>(
+    '/api/chat/im/goods',
+    {
+      config: { member: true },
+      schema: {
+        querystring: { type: 'object', required: ['id', 'goods_id'], properties: { id: idSchema, goods_id: idSchema } },
+      },
+    },
+    async (req) => {
+      const row = oneGoods.get(req.query.goods_id, req.query.id) as GoodsRow | undefined
+      return row ? ok(chatGoods(row)) : fail(400, '宝贝不存在')
     },
   )
 

@@ -14,7 +14,9 @@ import { giftRoutes } from './gifts.ts'
 import { meetingRoutes } from './meetings.ts'
 import { orderRoutes } from './orders.ts'
 import { orderDetailsRoutes } from './order-details.ts'
+import { ownReleaseRoutes } from './own-releases.ts'
 import { paymentRoutes } from './payments.ts'
+import { publishRoutes } from './publish.ts'
 import { releaseRoutes } from './releases.ts'
 import { reviewRoutes } from './reviews.ts'
 import { shopRoutes } from './shops.ts'
@@ -36,6 +38,8 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   accountRoutes,
   uploadRoutes,
   releaseRoutes,
+  publishRoutes,
+  ownReleaseRoutes,
   showcaseRoutes,
   shopRoutes,
   collectionRoutes,

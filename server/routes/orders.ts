@@ -56,7 +56,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   function orderable(goodsId: number, kind: number, buyerId: number): string | null {
     const release = db.prepare('SELECT user_id, goods_type, is_show FROM releases WHERE id = ?').get(goodsId) as
       { user_id: number; goods_type: number; is_show: number } | undefined
-    if (!release || !release.is_show) return '宝贝不存在或已下架'
+    if (!release || release.is_show !== 1) return '宝贝不存在或已下架'
     if (release.goods_type !== kind) return '该宝贝不能这样下单'
     if (release.user_id === buyerId) return '不能购买自己发布的宝贝'
     return null

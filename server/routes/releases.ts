@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, notSignedIn, ok } from '../lib/envelope.ts'
 import { memberOf } from '../lib/auth.ts'
-import { ownReleases, pagedReleases, randomReleases, releasesByIds } from '../lib/releases.ts'
+import { pagedReleases, randomReleases, releasesByIds } from '../lib/releases.ts'
+import { ownReleases } from '../lib/own-releases.ts'
 import { NO_RELEASE, findRelease, releaseRecord } from '../lib/release-record.ts'
 import { id, page } from '../lib/schemas.ts'
 
@@ -66,13 +67,14 @@ export async function releaseRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const release = findRelease(db, req.query.goods_id)
       const viewer = memberOf(db, req)
-      // an unlisted release is its publisher's alone
-      if (!release || (release.is_show !== 1 && release.user_id !== viewer?.id)) return fail(400, NO_RELEASE)
+      // an unlisted release is its publisher's alone; a deleted one nobody's
+      if (!release || release.deleted_at !== null || (release.is_show !== 1 && release.user_id !== viewer?.id)) return fail(400, NO_RELEASE)
       return ok(releaseRecord(db, release, viewer?.id ?? null))
     },
   )
 
-  // With store_id: that publisher's listed releases; without: the caller's own, in every state.
+  // With store_id: that publisher's listed releases; without: the caller's own, in every state, with
+  // the whole record a publish form reads (goods_type is a list filter code, state is always 0).
   app.get<{ Querystring: { store_id?: number; page?: number; goods_type?: number; state?: number } }>(
     '/api/goods/history/list',
     {

@@ -8,25 +8,9 @@ import type { Paged } from '../../contract/envelope.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { page } from '../lib/schemas.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
-import { isOwnUpload, type UploadKind } from '../lib/uploads.ts'
+import { isOwnUpload, mediaPath, type UploadKind } from '../lib/uploads.ts'
 import { PROFILE_OPTIONS, WORK_TAGS, WORKING } from '../lib/profile-options.ts'
 import { recordOf, submitRecord } from '../lib/verifications.ts'
-
-const UPLOAD_PATH: Record<UploadKind, RegExp> = {
-  image: /^\/uploads\/\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/,
-  video: /^\/uploads\/\d{8}\/[0-9a-f]{32}\.(mp4|mov|webm)$/,
-}
-
-/** The stored path a media address names (its path, or its address on this server's origin), or null. */
-function mediaPath(address: string, origin: string, kind: UploadKind): string | null {
-  if (UPLOAD_PATH[kind].test(address)) return address
-  try {
-    const u = new URL(address)
-    return u.origin === new URL(origin).origin && !u.search && !u.hash && UPLOAD_PATH[kind].test(u.pathname) ? u.pathname : null
-  } catch {
-    return null
-  }
-}
 
 const text = (max: number) => ({ type: 'string', maxLength: max })
 const digits = (max: number) => ({ type: 'string', pattern: `^\\d{0,${max}}$` })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bcadd, bcdiv, bcmul, bcsub } from './money'
+import { bcadd, bcdiv, bcmul, bcsub, moneyText } from './money'
 
 const ops = { bcadd, bcsub, bcmul, bcdiv }
 
@@ -24,5 +24,18 @@ describe('decimal money arithmetic', () => {
     ['bcadd', 0.0000001, 1, 1.0000001],
   ] as const)('%s(%j, %j) = %s', (op, a, b, expected) => {
     expect(ops[op](a, b)).toBe(expected)
+  })
+})
+
+describe('moneyText', () => {
+  it.each([
+    [128, '128.00'],
+    ['19.9', '19.90'],
+    ['0', '0.00'],
+    ['面议', '面议'],
+    [null, '0.00'],
+    [undefined, ''],
+  ] as const)('%j shows as %j', (v, shown) => {
+    expect(moneyText(v)).toBe(shown)
   })
 })

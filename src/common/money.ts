@@ -43,3 +43,9 @@ export function bcdiv(a: number | string, b: number | string): number {
   if (!Number.isFinite(q)) return q
   return bcmul(q, Math.pow(10, places(y) - places(x)))
 }
+
+/** An amount as shown beside a ￥ sign: two decimals; text that is no number stands as it came. */
+export function moneyText(v: unknown): string {
+  const n = Number(v)
+  return Number.isFinite(n) ? n.toFixed(2) : String(v ?? '')
+}

@@ -68,6 +68,7 @@ describe('global page helpers', () => {
     ['onFind of a "want" post', () => pageHelpers.onFind({ somt_id: 5, type: 'want' }), 'pages/apps/find/details/details', { id: '5' }],
     ['onFind of a "show" post', () => pageHelpers.onFind({ somt_id: 6, type: 'show' }), 'pages/apps/find/details/details', { id: '6' }],
     ['toChat opens the chat with the shop', () => pageHelpers.toChat(8), 'pages/notice/chat', { id: '8' }],
+    ['toChat about a release names it too', () => pageHelpers.toChat(8, 7), 'pages/notice/chat', { id: '8', goods_id: '7' }],
     ['an id is encoded as a query value', () => pageHelpers.onGoods('1&type=2'), 'pages/product/goods', { id: '1&type=2' }],
   ] as const)('%s', async (_n, call, route, query) => {
     expect(await opened(call)).toEqual({ route, query })

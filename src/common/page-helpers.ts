@@ -50,8 +50,9 @@ export function onFind(post: FindPostRow | null | undefined) {
   else if (post.type === 'new' || post.type === 'want' || post.type === 'show') $dudivovid.to(routeUrl(POST_ROUTE, postId))
 }
 
-export function toChat(shopId: number | string) {
-  $dudivovid.to(routeUrl(CHAT_ROUTE, id(shopId)))
+/** The instant-messaging page with the shop; with a release, about that release (its card above the input bar). */
+export function toChat(shopId: number | string, goodsId?: number | string) {
+  $dudivovid.to(routeUrl(CHAT_ROUTE, { ...id(shopId), goods_id: goodsId }))
 }
 
 export const pageHelpers = { onShop, onShopGoods, onGoods, orderDetails, onLive, onFind, toChat }

@@ -15,6 +15,13 @@ describe('sanitiser', () => {
     // a picture without a text is decoration to a screen reader
     ['<img src="/uploads/a.png">', '<img src="/uploads/a.png" alt="">'],
     ['<iframe src="https://e.com"></iframe>', ''],
+    // the editor's videos: http(s) and uploaded paths play, any other scheme loses its address
+    ['<video src="https://e.com/v.mp4" controls=""></video>', '<video src="https://e.com/v.mp4" controls=""></video>'],
+    ['<video src="/uploads/v.mp4" controls=""></video>', '<video src="/uploads/v.mp4" controls=""></video>'],
+    ['<video src="javascript:alert(1)" controls=""></video>', '<video controls=""></video>'],
+    ['<video src="data:video/mp4,AAAA" poster="javascript:x()"></video>', '<video></video>'],
+    ['<video src="ftp://e.com/v.mp4" onplay="x()"></video>', '<video></video>'],
+    ['<video><source src="blob:https://e.com/1"></video>', '<video><source></video>'],
     [null, ''],
   ])('%s', (input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)

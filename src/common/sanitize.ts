@@ -2,6 +2,7 @@
 // before it is shown. Links and media may only point to http(s) addresses or the app's own routes;
 // styles keep only a few text properties, so that no layer can be laid over the app's own screen.
 import DOMPurify from 'dompurify'
+import { SAFE_URL, dropUnsafeUrls, styleDeclarations } from '@contract/html-rules'
 
 const ALLOWED_TAGS = [
   'a',
@@ -63,8 +64,6 @@ const ALLOWED_ATTR = [
   'poster',
 ]
 
-const SAFE_URL = /^(https?:\/\/|\/(?!\/))/i
-
 const TEXT_STYLE = new Set([
   'text-align',
   'color',
@@ -94,14 +93,8 @@ function safeStyleValue(property: string, value: string): boolean {
 /** The declarations of a style attribute that the allow-list keeps, or '' when none is left. */
 export function cleanStyle(style: string, tagName: string): string {
   const kept: string[] = []
-  for (const declaration of style.split(';')) {
-    const colon = declaration.indexOf(':')
-    if (colon < 0) continue
-    const property = declaration.slice(0, colon).trim().toLowerCase()
-    const value = declaration
-      .slice(colon + 1)
-      .replace(/!\s*important\s*$/i, '')
-      .trim()
+  for (const [property, declared] of styleDeclarations(style)) {
+    const value = declared.replace(/!\s*important\s*$/i, '').trim()
     const allowed = TEXT_STYLE.has(property) || (MEDIA_TAGS.has(tagName.toUpperCase()) && MEDIA_STYLE.has(property))
     if (allowed && safeStyleValue(property, value)) kept.push(`${property}: ${value}`)
   }
@@ -112,10 +105,7 @@ let hooked = false
 function purifier() {
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      for (const attr of ['href', 'src', 'poster']) {
-        const v = node.getAttribute?.(attr)
-        if (v != null && !SAFE_URL.test(v.trim())) node.removeAttribute(attr)
-      }
+      dropUnsafeUrls(node)
       const style = node.getAttribute?.('style')
       if (style != null) {
         const kept = cleanStyle(style, node.tagName)
@@ -140,7 +130,7 @@ export function sanitizeHtml(html: unknown): string {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:\/\/|\/(?!\/))/i,
+    ALLOWED_URI_REGEXP: SAFE_URL,
   }) as string
 }
 

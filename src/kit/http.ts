@@ -1,4 +1,5 @@
 import { kitError, type KitError } from './errors'
+import { takeEarlyAnswer } from './early'
 
 /** The HTTP client's answer: the body as `data` (parsed JSON where it is JSON, else text). */
 export interface RawResponse<T = any> {
@@ -87,6 +88,15 @@ function run<T>(op: string, timeout: number, send: (signal: AbortSignal) => Prom
   }
 }
 
+/** An answer asked for elsewhere, given up when the request is aborted or times out. */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('abort'))
+    signal.addEventListener('abort', () => reject(new Error('abort')), { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
 /** Sends a JSON request. Resolves on any HTTP status; rejects only on transport failure. */
 export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
   const method = opts.method ?? 'GET'
@@ -99,8 +109,9 @@ export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
+  const early = method === 'GET' ? takeEarlyAnswer(url) : undefined
   return run('request', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const res = await fetch(url, { method, headers: header, body, signal })
+    const res = await (early ? untilAborted(early, signal) : fetch(url, { method, headers: header, body, signal }))
     const text = await res.text()
     let data: any = text
     try {

@@ -179,6 +179,19 @@ describe('home tab: release tabs', () => {
     vi.restoreAllMocks()
   })
 
+  it('draws a category page only once its tab is current or next to it: none on the first screen', async () => {
+    await openHome()
+    const drawn = () => wrapper.findAll('.dudiv-ovid-category').length
+    expect(wrapper.findAll('.home-page')).toHaveLength(1 + 5 + CATEGORIES.length)
+    expect(drawn()).toBe(0)
+    await swipeTo(5) // 微信, next to the first category
+    expect(drawn()).toBe(1)
+    expect(sent('cate_id=81')).toHaveLength(0)
+    await swipeTo(6)
+    expect(drawn()).toBe(2)
+    expect(sent('cate_id=81')).toHaveLength(1)
+  })
+
   it('a category tab loads page 1 at every arrival, replacing its rows', async () => {
     await openHome()
     await swipeTo(6)

@@ -5,7 +5,7 @@ import { CATEGORY_LABELS, pic } from '../pictures.ts'
 export const schema = `
 CREATE TABLE categories (
   id    INTEGER PRIMARY KEY,
-  pid   INTEGER NOT NULL DEFAULT 0,         -- 0 for a top category
+  pid   INTEGER NOT NULL DEFAULT 0,         -- 0 for a top category; -1 for an item no list offers
   name  TEXT NOT NULL,
   image TEXT NOT NULL DEFAULT '',
   sort  INTEGER NOT NULL DEFAULT 0
@@ -32,9 +32,12 @@ const CATEGORY_ENTRIES: string[][] = [
 ]
 export const TOP_CATEGORY_FIRST_ID = 81
 export const CATEGORY_ENTRY_FIRST_ID = 100
+/** The one item of every WeChat sale; the category lists leave it out. */
+export const WECHAT_ITEM = { id: 7, name: '微信' } as const
 
 export function seed(db: Database): void {
   const insert = db.prepare('INSERT INTO categories (id, pid, name, image, sort) VALUES (?, ?, ?, ?, ?)')
+  insert.run(WECHAT_ITEM.id, -1, WECHAT_ITEM.name, '', 0)
   let entryId = CATEGORY_ENTRY_FIRST_ID
   CATEGORY_LABELS.forEach((name, i) => {
     const topId = TOP_CATEGORY_FIRST_ID + i

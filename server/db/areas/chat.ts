@@ -15,6 +15,15 @@ CREATE TABLE service_messages (
 CREATE INDEX service_messages_order ON service_messages (order_id, id);
 CREATE INDEX service_messages_service ON service_messages (form_uid, id) WHERE order_id IS NULL;
 
+-- Instant messages passed on: their text lives on the phones; the server keeps who sent which and
+-- when, so that only the sender can recall one, and only for a while.
+CREATE TABLE instant_messages (
+  id         INTEGER PRIMARY KEY,
+  form_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  to_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
 -- A member's notices, by list: notify (notifications), system (system messages), logistics (trade).
 CREATE TABLE member_notices (
   id          INTEGER PRIMARY KEY,

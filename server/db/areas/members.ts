@@ -344,7 +344,7 @@ export function seed(db: Database): void {
      VALUES (@id, @mobile, @username, @nickname, @avatar, @birthday, @password_hash, @pay_password_hash, @level, @score, @face_verified, @created_at)`,
   )
   const insertVerification = db.prepare(
-    'INSERT INTO verifications (user_id, kind, status, submitted_at, reviewed_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO verifications (user_id, kind, status, submitted_at, reviewed_at, data) VALUES (?, ?, ?, ?, ?, ?)',
   )
   MEMBERS.forEach((m, i) => {
     const id = i + 1
@@ -363,13 +363,16 @@ export function seed(db: Database): void {
       face_verified: m.approved ? 1 : 0,
       created_at: created,
     })
-    for (const kind of ['real_name', 'info', 'dating', 'schooling']) {
-      insertVerification.run(id, kind, m.approved ? 3 : 0, m.approved ? created + DAY : null, m.approved ? created + 2 * DAY : null)
-    }
     const profile = { ...(m.profile ?? {}) }
     if (m.approved) {
       profile.main_photo = pic(`demo/avatar-${id}`)
       profile.main_album = [pic(`demo/avatar-${id}`), pic('demo/goods-5'), pic('demo/goods-9')].join(',')
+    }
+    // the approved dating record holds the photos the publish forms offer, as the profile does
+    const photos = m.approved ? { main_photo: profile.main_photo, main_album: profile.main_album } : {}
+    for (const kind of ['real_name', 'info', 'dating', 'schooling']) {
+      const data = JSON.stringify(kind === 'dating' ? photos : {})
+      insertVerification.run(id, kind, m.approved ? 3 : 0, m.approved ? created + DAY : null, m.approved ? created + 2 * DAY : null, data)
     }
     const columns = ['user_id', ...Object.keys(profile)]
     db.prepare(`INSERT INTO profiles (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(

@@ -32,7 +32,20 @@ CREATE TABLE releases (
   image          TEXT NOT NULL DEFAULT '',
   wechat         TEXT NOT NULL DEFAULT '',             -- a WeChat sale's contact, for its buyer once paid
   wechat_img     TEXT NOT NULL DEFAULT '',             -- its QR pictures, comma-joined URLs
+  -- the place as chosen: the region ids (the texts city/area/street are their names) and a street
+  -- typed when the list lacks it
+  province_id    INTEGER REFERENCES regions (id),
+  city_id        INTEGER REFERENCES regions (id),
+  area_id        INTEGER REFERENCES regions (id),
+  street_id      INTEGER REFERENCES regions (id),
+  street_name    TEXT NOT NULL DEFAULT '',
+  is_auth_edu    INTEGER NOT NULL DEFAULT 0,
+  is_auth_education TEXT NOT NULL DEFAULT '',
+  is_auth_works  TEXT NOT NULL DEFAULT '',
+  copied_from    INTEGER REFERENCES releases (id) ON DELETE SET NULL, -- published similar from this one
+  -- is_show: 1 listed, 2 unlisted by the owner; a deleted release keeps its row for its orders
   is_show        INTEGER NOT NULL DEFAULT 1,
+  deleted_at     INTEGER,
   created_at     INTEGER NOT NULL,
   updated_at     INTEGER NOT NULL
 );
@@ -54,6 +67,16 @@ CREATE TABLE release_items (
   sort        INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (release_id, category_id)
 );
+
+-- Placement bids a publisher pays from the balance (a bill row) for a listed release.
+CREATE TABLE placement_bids (
+  id          INTEGER PRIMARY KEY,
+  release_id  INTEGER NOT NULL REFERENCES releases (id) ON DELETE CASCADE,
+  user_id     INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX placement_bids_release ON placement_bids (release_id, id);
 `
 
 interface KindPlan {
@@ -72,15 +95,21 @@ const KINDS: KindPlan[] = [
 export function seed(db: Database, now: number): void {
   const insertRelease = db.prepare(
     `INSERT INTO releases (user_id, goods_type, category_id, title, money_cents, hit_time, end_time, au_end_time,
-       main_photo, main_album, details, city, area, street, is_auth_basic, is_auth_real, is_auth_dating, is_auth_info,
-       description, image, wechat, is_show, created_at, updated_at)
+       main_photo, main_album, details, city, area, street, province_id, city_id, area_id, street_id,
+       is_auth_basic, is_auth_real, is_auth_dating, is_auth_info, description, image, wechat, is_show, created_at, updated_at)
      VALUES (@user_id, @goods_type, @category_id, @title, @money_cents, @hit_time, @end_time, @au_end_time,
-       @main_photo, @main_album, @details, @city, @area, @street, @is_auth_basic, @is_auth_real, @is_auth_dating, @is_auth_info,
-       @description, @image, @wechat, 1, @created_at, @created_at)`,
+       @main_photo, @main_album, @details, @city, @area, @street, @province_id, @city_id, @area_id, @street_id,
+       @is_auth_basic, @is_auth_real, @is_auth_dating, @is_auth_info, @description, @image, @wechat, 1, @created_at, @created_at)`,
   )
   const insertItem = db.prepare('INSERT INTO release_items (release_id, category_id, name, money_cents, sort) VALUES (?, ?, ?, ?, ?)')
   const topId = db.prepare('SELECT id FROM categories WHERE pid = 0 AND name = ?').pluck()
   const entryId = db.prepare('SELECT id FROM categories WHERE pid = ? AND name = ?').pluck()
+  const region = db.prepare('SELECT id, pid FROM regions WHERE level = ? AND name = ? AND (? IS NULL OR pid = ?)')
+  const regionOf = (level: number, name: string, parent: number | null) => {
+    const row = region.get(level, name, parent, parent) as { id: number; pid: number } | undefined
+    if (!row) throw new Error(`no region ${name}`)
+    return row
+  }
   const auctionBase = Math.floor(now / HOUR) * HOUR
 
   const plan = releasePlan()
@@ -98,6 +127,8 @@ export function seed(db: Database, now: number): void {
     const nickname = MEMBERS[userId - 1].nickname
     const moneyCents = kind === 4 ? 0 : Math.min(...prices) * 100
     const created = SEED_BASE - (plan.length - rank) * 10 * 60
+    const cityRow = regionOf(2, city, null)
+    const areaId = regionOf(3, area, cityRow.id).id
     const result = insertRelease.run({
       user_id: userId,
       goods_type: kind,
@@ -113,6 +144,10 @@ export function seed(db: Database, now: number): void {
       city,
       area,
       street,
+      province_id: cityRow.pid,
+      city_id: cityRow.id,
+      area_id: areaId,
+      street_id: regionOf(4, street, areaId).id,
       is_auth_basic: 1,
       is_auth_real: j % 2 === 0 ? 1 : 0,
       is_auth_dating: j % 3 === 0 ? 1 : 0,

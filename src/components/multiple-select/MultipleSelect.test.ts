@@ -22,7 +22,7 @@ function sheet(props: Record<string, unknown>) {
     await settle()
   }
   const press = async (text: string) => {
-    ;[...document.querySelectorAll<HTMLElement>('.multiple-select__bar button')].find((b) => b.textContent === text)!.click()
+    ;[...document.querySelectorAll<HTMLElement>('.multiple-select__bar button')].find((b) => b.textContent?.trim() === text)!.click()
     await settle()
   }
   const ticked = () =>
@@ -55,6 +55,36 @@ describe('select sheet', () => {
     await s.press('取消')
     expect(s.wrapper.emitted('confirm')).toBeUndefined()
     expect(s.wrapper.emitted('cancel')).toHaveLength(1)
+    s.wrapper.unmount()
+  })
+
+  it.each([
+    ['one row, nothing chosen: closes without a value', { mode: 'single' }, [], undefined],
+    ['several rows, nothing chosen: an empty list', {}, [], [[[]]]],
+    ['count 2 keeps a third row out', { count: 2 }, ['音乐', '咖啡', '摄影'], [[[ROWS[0], ROWS[1]]]]],
+    ['count 2, a row untapped makes room', { count: 2 }, ['音乐', '咖啡', '音乐', '摄影'], [[[ROWS[1], ROWS[2]]]]],
+    ['a disabled row cannot be chosen', { data: [ROWS[0], { ...ROWS[1], disabled: true }] }, ['音乐', '咖啡'], [[[ROWS[0]]]]],
+  ])('%s', async (_n, props, taps, emitted) => {
+    const s = sheet(props)
+    for (const t of taps) await s.tap(t)
+    await s.press('确定')
+    expect(s.wrapper.emitted('confirm')).toEqual(emitted)
+    expect(s.wrapper.emitted('update:value')).toEqual([[false]])
+    s.wrapper.unmount()
+  })
+
+  it('"全选" only where offered in several-row mode: chooses all, then clears all', async () => {
+    for (const props of [{}, { allShow: true, mode: 'single' }]) {
+      const s = sheet(props)
+      expect(document.querySelector('.multiple-select__all')).toBeNull()
+      s.wrapper.unmount()
+    }
+    const s = sheet({ allShow: true })
+    await s.press('全选')
+    expect(s.ticked()).toEqual(['音乐', '咖啡', '摄影'])
+    expect(document.querySelector('.multiple-select__all')?.textContent?.trim()).toBe('全选✔')
+    await s.press('全选✔')
+    expect(s.ticked()).toEqual([])
     s.wrapper.unmount()
   })
 

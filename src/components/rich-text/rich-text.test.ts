@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import cfg from '@/config'
 import RichText from './index'
 
 const shown = (html: string) => mount(RichText, { props: { html, alt: '吉他' } }).find('.rich-text').element as HTMLElement
@@ -33,6 +34,21 @@ describe('rich text', () => {
     expect(imgs[0].outerHTML).toContain('&quot;')
     expect(imgs[1].hasAttribute('src')).toBe(false)
     expect(el.textContent).toBe('正文链接')
+  })
+
+  it('plays the videos the editor writes: an upload from the file host, with controls; other schemes lose their address', () => {
+    const el = shown(
+      '<video src="/uploads/20270101/v.mp4"></video><video src="https://cdn.example/w.mp4" controls="" autoplay></video>' +
+        '<video src="javascript:steal()"></video><video src="data:video/mp4,AAAA"></video>',
+    )
+    const videos = [...el.querySelectorAll('video')]
+    expect(videos.map((v) => v.getAttribute('src'))).toEqual([
+      `${cfg.cdnurl}/uploads/20270101/v.mp4`,
+      'https://cdn.example/w.mp4',
+      null,
+      null,
+    ])
+    for (const v of videos) expect([v.hasAttribute('controls'), v.hasAttribute('autoplay')]).toEqual([true, false])
   })
 
   it.each([[''], [null]])('shows nothing for %j', (html) => {

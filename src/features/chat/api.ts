@@ -2,6 +2,7 @@
 import { endpoint } from '@/common/request/endpoint'
 import type {
   ChatCards,
+  ChatGoods,
   ChatPeer,
   InstantCard,
   ChatSendBody,
@@ -50,3 +51,7 @@ export const sendInstantCard = endpoint.post<
   { message: InstantCard; shop: ChatPeer },
   { to_id: number; goods_id?: number; order_id?: number; image?: string; w?: number; h?: number; voice?: string; length?: number }
 >('/api/chat/im/card')
+/** takes back an instant message the member sent a short while ago; the peer's phone shows a notice instead */
+export const recallInstantMessage = endpoint.post<null, { id: number }>('/api/chat/im/recall')
+/** the release the conversation was opened about (one of the peer's), as its card */
+export const getChatGoods = endpoint.get<ChatGoods, { id: number | string; goods_id: number | string }>('/api/chat/im/goods')

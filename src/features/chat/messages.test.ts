@@ -48,3 +48,27 @@ describe('setChat', () => {
     expect(stored(7)).toHaveLength(1)
   })
 })
+
+describe('recalls', () => {
+  const numbered = (id: number, from = 7, to = ME) => ({ id, type: 'chat', ...message(id, from, to) })
+
+  it('a recall by the peer puts the notice in place of that message only, keeping the order', () => {
+    for (const id of [1, 2, 3]) chatHelper.setChat(numbered(id))
+    chatHelper.recallChat({ id: 2, form_id: 7, to_id: ME, createtime: 2000 })
+    expect(stored(7)).toEqual([numbered(1), { id: 2, type: 'sys', form_id: 7, to_id: ME, createtime: 2000 }, numbered(3)])
+  })
+
+  it('a recall of a message that is not stored, or under another peer, changes nothing', () => {
+    chatHelper.setChat(numbered(1))
+    chatHelper.recallChat({ id: 9, form_id: 7, to_id: ME })
+    chatHelper.recallChat({ id: 1, form_id: 8, to_id: ME })
+    expect(stored(7)).toEqual([numbered(1)])
+    expect(stored(8)).toBeNull()
+  })
+
+  it('a message the member recalled leaves the conversation stored under its receiver', () => {
+    for (const id of [1, 2]) chatHelper.setChat(numbered(id, ME, 9), 'send')
+    chatHelper.dropChat(9, 1)
+    expect(stored(9)).toEqual([numbered(2, ME, 9)])
+  })
+})

@@ -7,6 +7,9 @@ export { MESSAGE_KEY }
 const KEEP = 96 // older messages kept before the new one is appended
 
 export interface ChatMessage {
+  id?: number
+  /** "chat" a message, "sys" the notice of a recalled one */
+  type?: string
   form_id?: number | string
   to_id?: number | string
   createtime?: number
@@ -26,5 +29,32 @@ function setChat(msg: ChatMessage, kind?: string): ChatMessage {
   return msg
 }
 
-export const chatHelper = { setChat, bcadd, bcsub, bcmul, bcdiv }
+/** The notice that stands in place of a message its sender recalled. */
+export function recalledNotice(frame: { id: number; form_id: number | string; to_id: number | string; createtime?: number }): ChatMessage {
+  return { id: frame.id, type: 'sys', form_id: frame.form_id, to_id: frame.to_id, createtime: frame.createtime }
+}
+
+/** A message the peer recalled: its stored copy becomes the notice; nothing when it is not stored. */
+function recallChat(frame: { id: number; form_id: number | string; to_id: number | string; createtime?: number }): void {
+  const key = MESSAGE_KEY + frame.form_id
+  const stored = getStorageSync<ChatMessage[]>(key)
+  if (!Array.isArray(stored) || !stored.some((m) => m?.id === frame.id)) return
+  setStorageSync(
+    key,
+    stored.map((m) => (m?.id === frame.id ? recalledNotice(frame) : m)),
+  )
+}
+
+/** A message the member recalled leaves the peer's stored conversation. */
+function dropChat(peer: number | string, id: number): void {
+  const key = MESSAGE_KEY + peer
+  const stored = getStorageSync<ChatMessage[]>(key)
+  if (Array.isArray(stored))
+    setStorageSync(
+      key,
+      stored.filter((m) => m?.id !== id),
+    )
+}
+
+export const chatHelper = { setChat, recallChat, dropChat, bcadd, bcsub, bcmul, bcdiv }
 export default chatHelper

@@ -130,6 +130,23 @@ describe('frame rules (the first match wins)', () => {
     expect(notices).toEqual([])
     expect(store.state.chat.list[0]).toMatchObject({ user_id: 7, count: 3, name: '林夏', content: 'hi' })
   })
+
+  it('a recall of the sender puts the notice in place of the stored message and tells the page, counting nothing', async () => {
+    const socket = await connected()
+    for (const id of [1, 2]) socket.frame({ ...IN_CHAT, id, type: 'chat' })
+    const heard: unknown[] = []
+    const off = kit.events.on('onChat', (f: unknown) => heard.push(f))
+    const before = { ...store.state.statistics.notice }
+    socket.frame({ chat_type: 'recall', id: 1, form_id: 7, to_id: 1, createtime: 9 })
+    off()
+    const sys = { id: 1, type: 'sys', form_id: 7, to_id: 1, createtime: 9 }
+    expect(heard).toEqual([sys])
+    expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 7)!).map((m: { id: number; type: string }) => [m.id, m.type])).toEqual([
+      [1, 'sys'],
+      [2, 'chat'],
+    ])
+    expect(store.state.statistics.notice).toEqual(before)
+  })
 })
 
 describe('binding the socket to the member', () => {

@@ -7,7 +7,7 @@ import * as kit from '@/kit'
 import { CHAT_CLIENT_KEY, storedToken } from '@/common/session'
 import { debugTrace, trace } from '@/common/trace'
 import { getChatState, shakeChat } from './api'
-import chatHelper, { type ChatMessage } from './messages'
+import chatHelper, { recalledNotice, type ChatMessage } from './messages'
 import { isShown } from './service'
 
 /** What the socket needs of the chat store. */
@@ -107,6 +107,11 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
       dispatch('update', { type: 'chat', data: frame as ChatMessage, shop: frame.form })
       if (state.ischat.notice) dispatch('notice', { type: 'inChat', data: frame })
       else commit('countSilent')
+    } else if (frame.chat_type === 'recall') {
+      // the sender took a message back: a notice stands in its place, stored and on screen
+      if (typeof frame.id !== 'number') return
+      chatHelper.recallChat(frame)
+      kit.events.emit('onChat', recalledNotice(frame))
     } else if (frame.type === 'order' || frame.type === 'notice') {
       dispatch('storage', { type: frame.type })
       dispatch('notice', { type: frame.type, data: frame })

@@ -13,18 +13,19 @@ export function useVoiceInput(send: (clip: Blob, length: number) => Promise<unkn
   const recordTis = ref('手指上滑 取消发送')
   let current: kit.Recording | null = null
   let startedAt = 0
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let startY = 0
+  let timer: ReturnType<typeof setInterval> | null = null
+  let seconds = 0
+  let start = { y: 0, identifier: 0 } // the finger that began the press
   let closed = false
 
   function stopTimer() {
-    if (timer) clearTimeout(timer)
+    if (timer) clearInterval(timer)
     timer = null
   }
 
   async function voiceBegin(e: TouchEvent) {
     if (e.touches.length > 1 || recording.value || current) return
-    startY = e.touches[0].clientY
+    start = { y: e.touches[0].clientY, identifier: e.touches[0].identifier }
     try {
       current = await kit.startRecording()
     } catch {
@@ -35,12 +36,18 @@ export function useVoiceInput(send: (clip: Blob, length: number) => Promise<unkn
     recording.value = true
     voiceTis.value = '松开 结束'
     startedAt = Date.now()
-    timer = setTimeout(voiceEnd, CLIP_LIMIT_S * 1000)
+    seconds = 0
+    // at the limit the clip ends as if released
+    timer = setInterval(() => {
+      seconds += 1
+      if (seconds >= CLIP_LIMIT_S) voiceEnd()
+    }, 1000)
   }
 
   function voiceIng(e: TouchEvent) {
-    if (!recording.value || !e.touches[0]) return
-    willStop.value = startY - e.touches[0].clientY >= (200 / 750) * window.innerWidth
+    const touch = [...e.touches].find((t) => t.identifier === start.identifier) ?? e.touches[0]
+    if (!recording.value || !touch) return
+    willStop.value = start.y - touch.clientY >= (200 / 750) * window.innerWidth
     recordTis.value = willStop.value ? '松开手指 取消发送' : '手指上滑 取消发送'
   }
 

@@ -307,3 +307,118 @@ describe('voice input', () => {
     expect(press.text()).toBe('按住 说话')
   })
 })
+
+describe('recalls', () => {
+  const ROWS = () => [text(1, PEER, 1, '在吗'), text(2, ME, 2, '发错了'), text(3, PEER, 1, '人呢')]
+  const drawn = () =>
+    h
+      .page()
+      .findAll('.im__sys, .im-msg')
+      .map((r) => (r.classes('im__sys') ? r.text() : `${r.classes('im-msg--mine') ? 'me' : 'peer'}:${r.find('.im-msg__bubble').text()}`))
+  const sheetItem = async (name: string) => {
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].some((b) => b.textContent?.trim() === name)).toBe(true),
+    )
+    return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((b) => b.textContent?.trim() === name)!
+  }
+  const storedIds = () => JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).map((m: { id: number }) => m.id)
+
+  it('a recall by the peer puts the notice in place of that message only', async () => {
+    await open(ROWS())
+    kit.events.emit('onChat', { id: 1, type: 'sys', form_id: 2, to_id: 1, createtime: 9 })
+    // another peer's recall of the same id is not this conversation's
+    kit.events.emit('onChat', { id: 3, type: 'sys', form_id: 9, to_id: 1, createtime: 9 })
+    await settle()
+    expect(drawn()).toEqual(['对方撤回一条消息!', 'me:发错了', 'peer:人呢'])
+  })
+
+  it('a long press on the member’s own message offers "撤回": the server takes it back and it leaves the list and the phone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await open(ROWS())
+      const own = h.page().find('#msg2 .im-msg__body')
+      await own.trigger('touchstart', { touches: [{ clientY: 1 }] })
+      vi.advanceTimersByTime(500)
+    } finally {
+      vi.useRealTimers()
+    }
+    ;(await sheetItem('撤回')).click()
+    await vi.waitFor(() => h.net.find('/api/chat/im/recall'))
+    expect(body(h.net, '/api/chat/im/recall')).toEqual({ id: 2 })
+    ok(h.net, '/api/chat/im/recall')
+    await settle()
+    expect(drawn()).toEqual(['peer:在吗', 'peer:人呢'])
+    expect(storedIds()).toEqual([1, 3])
+  })
+
+  it('keeps the message when the server refuses, and offers nothing on the peer’s messages or a short press', async () => {
+    await open(ROWS())
+    await h.page().find('#msg1 .im-msg__body').trigger('contextmenu')
+    const short = h.page().find('#msg2 .im-msg__body')
+    await short.trigger('touchstart', { touches: [{ clientY: 1 }] })
+    await short.trigger('touchend')
+    await new Promise((r) => setTimeout(r, 600))
+    expect(document.querySelector('.van-action-sheet__item')).toBeNull()
+
+    await short.trigger('contextmenu')
+    ;(await sheetItem('撤回')).click()
+    await vi.waitFor(() => h.net.find('/api/chat/im/recall'))
+    h.net.find('/api/chat/im/recall').respond({ status_code: 400, message: '发送超过2分钟的消息不能撤回', data: null })
+    await settle()
+    expect(toastText()).toBe('发送超过2分钟的消息不能撤回')
+    expect(drawn()).toEqual(['peer:在吗', 'me:发错了', 'peer:人呢'])
+    expect(storedIds()).toEqual([1, 2, 3])
+  })
+})
+
+describe('the release the conversation is about', () => {
+  async function openAbout(goodsId = 7) {
+    localStorage.setItem(MESSAGE_KEY + 2, JSON.stringify([]))
+    await reLaunch(`/pages/notice/chat?id=2&goods_id=${goodsId}`)
+    await waitFor(() => h.net.pending.some((p) => p.url.includes('/api/chat/im/goods')))
+    ok(h.net, '/api/chat/im/peer', PEER)
+  }
+  const tip = () => h.page().find('.goods-tip')
+
+  it('shows its card above the bar; "发送商家" sends it once and the card goes', async () => {
+    await openAbout()
+    const asked = new URL(h.net.find('/api/chat/im/goods').url, 'http://x').searchParams
+    expect([asked.get('id'), asked.get('goods_id')]).toEqual(['2', '7'])
+    ok(h.net, '/api/chat/im/goods', GOODS)
+    await settle()
+    expect(tip().text()).toContain('周末陪逛')
+    expect(tip().text()).toContain('￥88')
+    expect(tip().find('img').attributes('alt')).toBe('周末陪逛')
+    await button(tip(), '发送商家').trigger('click')
+    await button(tip(), '发送商家').trigger('click')
+    expect(cardSends()).toHaveLength(1)
+    expect(body(h.net, '/api/chat/im/card')).toEqual({ to_id: 2, goods_id: 7 })
+    ok(h.net, '/api/chat/im/card', { message: card(70, { type: 'goods', content: GOODS }), shop: PEER })
+    await settle()
+    expect(h.page().find('.im-msg--mine .chat-card--goods').text()).toContain('周末陪逛')
+    expect(tip().exists()).toBe(false)
+  })
+
+  it('the close icon hides the card; a release that is not the shop’s shows none', async () => {
+    await openAbout()
+    ok(h.net, '/api/chat/im/goods', GOODS)
+    await settle()
+    await tip().find('button[aria-label="关闭"]').trigger('click')
+    expect(tip().exists()).toBe(false)
+    expect(cardSends()).toHaveLength(0)
+
+    h.unmount()
+    h = pageHost()
+    await openAbout(99)
+    h.net.find('/api/chat/im/goods').respond({ status_code: 400, message: '宝贝不存在', data: null })
+    await settle()
+    expect(tip().exists()).toBe(false)
+    expect(toastText()).toBe('')
+  })
+
+  it('opened without a release asks for none', async () => {
+    await open()
+    expect(h.net.all.some((p) => p.url.includes('/api/chat/im/goods'))).toBe(false)
+    expect(tip().exists()).toBe(false)
+  })
+})

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { pageHost, waitFor } from '@/test/page-host'
+import { STATIS_KEY } from '@/common/session'
 import type { NoticeRow } from '@contract/chat'
 
 let h: ReturnType<typeof pageHost>
@@ -50,6 +51,17 @@ describe('the notice lists', () => {
     await list(path, kind, [])
     expect(h.page().text()).toContain(text)
     expect(h.page().find('.yarvo-load-more').exists()).toBe(footer)
+  })
+
+  it.each([
+    ['notify/notify', 'notify', { chat: 2, order: 3, notice: 0 }],
+    ['system/system', 'system', { chat: 2, order: 3, notice: 0 }],
+    ['logistics/logistics', 'logistics', { chat: 2, order: 0, notice: 4 }],
+  ])('opening %s reads its notices: its badge goes to 0 and is stored', async (path, kind, left) => {
+    h.store.commit('statistics/notice', { chat: 2, order: 3, notice: 4 })
+    await list(path, kind, [row()])
+    expect(h.store.state.statistics.notice).toEqual(left)
+    expect(JSON.parse(localStorage.getItem(STATIS_KEY)!).notice).toEqual(left)
   })
 
   it('a trade notice opens its page', async () => {

@@ -161,6 +161,9 @@ describe('voice clips', () => {
     await settle()
     expect(h.page().find('.service__record').exists()).toBe(true)
     for (let s = 0; s < held; s++) vi.advanceTimersByTime(1000)
+    await settle()
+    // a minute ends the recording by itself, before the release
+    expect(h.page().find('.service__record').exists()).toBe(held < 60)
     await press.trigger('touchend', { touches: [] })
     vi.useRealTimers()
     await waitFor(() => h.net.pending.some((p) => p.url.includes('/dudivovid/common/uploadData')))

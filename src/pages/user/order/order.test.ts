@@ -55,7 +55,7 @@ const pane = (state: number) => h.page().find(`[data-tab="${state}"]`)
 const rowsIn = (state: number) => pane(state).findAll('.order-row')
 const buttonsOf = (state: number, i = 0) =>
   rowsIn(state)
-    [i].findAll('.order-row__foot button')
+    [i].findAll('.card-actions button')
     .map((b) => b.text())
 const activeTab = () => h.page().find('.van-tab--active').text()
 async function tab(text: string) {
@@ -68,7 +68,7 @@ async function tab(text: string) {
 }
 async function tap(state: number, text: string, i = 0) {
   await rowsIn(state)
-    [i].findAll('.order-row__foot button')
+    [i].findAll('.card-actions button')
     .find((b) => b.text() === text)!
     .trigger('click')
   await settle()
@@ -122,7 +122,7 @@ describe('rows', () => {
   ])('%s', async (_n, over, text, buttons) => {
     await open()
     await respondList(5, [order(1, over as Partial<PartnerOrder>)])
-    expect(rowsIn(5)[0].find('.order-row__state').text()).toBe(text)
+    expect(rowsIn(5)[0].find('.list-card__state').text()).toBe(text)
     expect(buttonsOf(5)).toEqual(buttons)
   })
 
@@ -130,10 +130,10 @@ describe('rows', () => {
     await open()
     await respondList(5, [order(1, { goods_type: 4, money: 0, created_at: '2027-01-01 10:00:00' }), order(2, { money: 128 })])
     const [luck, talent] = rowsIn(5)
-    expect(luck.find('.order-row__kind').text()).toBe('幸运')
+    expect(luck.find('.list-card__kind').text()).toBe('幸运')
     expect(luck.find('.order-row__valid').text()).toBe('此订单2027-01-31 10:00前有效')
-    expect(luck.find('.order-row__money').exists()).toBe(false)
-    expect(talent.find('.order-row__money').text()).toBe('￥128.00')
+    expect(luck.find('.list-card__money:not(.is-gift)').exists()).toBe(false)
+    expect(talent.find('.list-card__money:not(.is-gift)').text()).toBe('￥128.00')
     expect(talent.find('.order-row__lines').text()).toBe('实付款：￥128.00')
     expect(talent.find('.order-row__valid').exists()).toBe(false)
   })
@@ -152,12 +152,12 @@ describe('rows', () => {
   it("the shop part opens the publisher's shop and the body the details", async () => {
     await open()
     await respondList(5, [order(8, { release_user_id: 7 })])
-    await rowsIn(5)[0].find('.order-row__shop').trigger('click')
+    await rowsIn(5)[0].find('.list-card__shop').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack().at(-1)).toBe('pages/shop/index?id=7')
     await open()
     await respondList(5, [order(8, { release_user_id: 7 })])
-    await rowsIn(5)[0].find('.order-row__body').trigger('click')
+    await rowsIn(5)[0].find('.list-card__body').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack().at(-1)).toBe('pages/user/order/details?id=8')
   })
@@ -199,7 +199,7 @@ describe('cancel', () => {
     await tab('全部')
     expect(lists()).toHaveLength(3)
     expect(buttonsOf(5, 0)).toEqual([])
-    expect(rowsIn(5)[0].find('.order-row__state').text()).toBe('')
+    expect(rowsIn(5)[0].find('.list-card__state').text()).toBe('')
     expect(buttonsOf(5, 1)).toEqual(['沟通', '打卡'])
     expect(h.store.state.statistics.order.pay).toBe(1)
   })

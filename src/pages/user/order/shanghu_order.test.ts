@@ -55,9 +55,9 @@ const pane = (state: number) => h.page().find(`[data-tab="${state}"]`)
 const rowsIn = (state: number) => pane(state).findAll('.order-row')
 const buttonsOf = (state: number, i = 0) =>
   rowsIn(state)
-    [i].findAll('.order-row__foot button')
+    [i].findAll('.card-actions button')
     .map((b) => b.text())
-const stateOf = (state: number, i = 0) => rowsIn(state)[i].find('.order-row__state').text()
+const stateOf = (state: number, i = 0) => rowsIn(state)[i].find('.list-card__state').text()
 async function tab(text: string) {
   await h
     .page()
@@ -86,19 +86,19 @@ describe('rows', () => {
     await open('state=2')
     await answerBookings([booking(3), booking(8, { goods_type: 0, order_id: '41' })])
     for (const i of [0, 1]) {
-      expect(rowsIn(2)[i].find('.order-row__kind').text()).toBe('预约')
+      expect(rowsIn(2)[i].find('.list-card__kind').text()).toBe('预约')
       expect(stateOf(2, i)).toBe('等待商家处理')
       expect(buttonsOf(2, i)).toEqual(['预约记录'])
     }
     expect(rowsIn(2)[0].find('.order-row__item').text()).toBe('羽毛球、网球')
-    expect(rowsIn(2)[0].find('button.order-row__body').exists()).toBe(false)
-    await rowsIn(2)[0].find('.order-row__foot button').trigger('click')
+    expect(rowsIn(2)[0].find('button.list-card__body').exists()).toBe(false)
+    await rowsIn(2)[0].find('.card-actions button').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack().at(-1)).toBe('pages/user/order/yuyueRecord?goods_id=3')
 
     await open('state=2')
     await answerBookings([booking(8, { goods_type: 0, order_id: '41' })])
-    await rowsIn(2)[0].find('button.order-row__body').trigger('click')
+    await rowsIn(2)[0].find('button.list-card__body').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack().at(-1)).toBe('pages/user/order/details?type=2&id=41')
   })
@@ -119,11 +119,11 @@ describe('rows', () => {
   it('a 幸运 order shows its gifts instead of a price; the notice opens the chat with the buyer', async () => {
     await open()
     await answerOrders(5, [order(1, { goods_type: 4, money: 5 }), order(2, { status: 1, pay_user_id: 9 })])
-    expect(rowsIn(5)[0].find('.order-row__gift').text()).toBe('5礼物')
-    expect(rowsIn(5)[0].find('.order-row__money').exists()).toBe(false)
+    expect(rowsIn(5)[0].find('.list-card__money.is-gift').text()).toBe('5礼物')
+    expect(rowsIn(5)[0].find('.list-card__money:not(.is-gift)').exists()).toBe(false)
     expect(rowsIn(5)[0].find('.order-row__valid').text()).toBe('此订单2027-01-31 10:00前有效')
     await rowsIn(5)[1]
-      .findAll('.order-row__foot button')
+      .findAll('.card-actions button')
       .find((b) => b.text() === '沟通')!
       .trigger('click')
     await settle()
@@ -136,7 +136,7 @@ describe('rows', () => {
 describe('cancel', () => {
   async function cancel(state: number) {
     await rowsIn(state)[0]
-      .findAll('.order-row__foot button')
+      .findAll('.card-actions button')
       .find((b) => b.text() === '取消订单')!
       .trigger('click')
     await waitFor(() => modal().open)
@@ -156,7 +156,7 @@ describe('cancel', () => {
     await cancel(5)
     expect(overlays.loading.show).toBe(false)
     expect(stateOf(5)).toBe('订单已关闭')
-    expect(rowsIn(5)[0].find('.order-row__foot').exists()).toBe(false)
+    expect(rowsIn(5)[0].find('.card-actions').exists()).toBe(false)
     expect(h.store.state.statistics.order).toMatchObject({ pay: 1, whole: 4 })
     await tab('待支付')
     expect(rowsIn(0)).toHaveLength(0)

@@ -1,0 +1,7 @@
+// The part of jsdom the server uses (the package ships no types).
+declare module 'jsdom' {
+  export class JSDOM {
+    constructor(html?: string)
+    readonly window: Window & typeof globalThis
+  }
+}

@@ -1,0 +1,32 @@
+// A video in the detail text: one block, its address and the player's controls, nothing else, so
+// that what the editor writes is what the sanitiser keeps and the rich-text view plays.
+import { Node, mergeAttributes } from '@tiptap/vue-3'
+
+// the addresses the editor keeps in links and media: http(s) or one of the app's own paths (an upload)
+export const KEPT_ADDRESS = /^(https?:\/\/|\/(?!\/))/i
+
+function address(el: HTMLElement): string | null {
+  const src = el.getAttribute('src') ?? el.querySelector('source[src]')?.getAttribute('src') ?? ''
+  return KEPT_ADDRESS.test(src.trim()) ? src.trim() : null
+}
+
+export const Video = Node.create({
+  name: 'video',
+  group: 'block',
+  atom: true,
+  draggable: true,
+
+  addAttributes() {
+    return {
+      src: { default: null, parseHTML: address },
+    }
+  },
+
+  parseHTML() {
+    return [{ tag: 'video', getAttrs: (el) => (address(el) ? null : false) }]
+  },
+
+  renderHTML({ HTMLAttributes }) {
+    return ['video', mergeAttributes(HTMLAttributes, { controls: '' })]
+  },
+})

@@ -1,0 +1,103 @@
+// index.html's first script asks for the home tab's adverts before any script of the app runs and
+// draws the first one into its frame; the app's own request takes that answer instead of asking again.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCarousels } from '@/features/showcase/api'
+import { advertPicture } from '@/features/showcase/home-data'
+import { SESSION_KEY } from '@/common/session'
+import { httpRequest } from '@/kit/http'
+
+const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
+const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
+const body = /<body>([\s\S]*?)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '')
+
+const ADVERTS = [
+  { id: 1, image: '/static-set/demo/advert-1.svg', title: '约见季', link: '' },
+  { id: 2, image: '/static-set/demo/advert-2.svg', title: '招募', link: '' },
+]
+const advertsAt = () => new URL('/api/carousel/list', location.href).href
+
+function answering(data: unknown = ADVERTS) {
+  const fetch = vi.fn(async () => new Response(JSON.stringify({ status_code: 200, message: 'ok', data }), { status: 200 }))
+  vi.stubGlobal('fetch', fetch)
+  return fetch
+}
+
+/** Opens index.html at an address: its frame and its first script, nothing of the app. */
+function launchAt(hash: string) {
+  history.replaceState(null, '', `/${hash}`)
+  document.body.innerHTML = body
+  new Function(headScript)()
+}
+
+const framePicture = () => document.querySelector<HTMLImageElement>('#boot-frame .bf-banner img')
+
+beforeEach(() => {
+  delete (globalThis as Record<string, unknown>).__earlyAnswers
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.documentElement.removeAttribute('data-frame')
+  document.body.innerHTML = ''
+  history.replaceState(null, '', '/')
+})
+
+describe('the home tab launched at its address', () => {
+  it('asks for the adverts once: the app takes the answer on its way', async () => {
+    const fetch = answering()
+    launchAt('#/pages/index')
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[0]).toEqual([advertsAt(), { headers: {} }])
+
+    await expect(getCarousels()).resolves.toEqual(ADVERTS)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // taken once: a later request asks the server
+    await expect(getCarousels()).resolves.toEqual(ADVERTS)
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends the stored session token, as the app would', () => {
+    localStorage.setItem(SESSION_KEY, JSON.stringify({ token: 'tok-1', isLogin: true }))
+    const fetch = answering()
+    launchAt('#/pages/index')
+    expect(fetch.mock.calls[0]).toEqual([advertsAt(), { headers: { Authorization: 'tok-1' } }])
+  })
+
+  it.each([
+    ['a stored path', '/static-set/demo/advert-1.svg'],
+    ['a full address', 'https://cdn.example.com/ad.jpg'],
+    ['an inline picture', 'data:image/png;base64,AAAA'],
+  ])('draws the first advert into its frame at the carousel picture address (%s)', async (_, image) => {
+    answering([{ id: 7, image, title: '', link: '' }, ...ADVERTS])
+    launchAt('#/pages/index')
+    await vi.waitFor(() => expect(framePicture()).not.toBeNull())
+    expect(framePicture()!.getAttribute('src')).toBe(advertPicture(image))
+  })
+
+  it('draws no picture when the adverts fail, and the app sees the failure', async () => {
+    const fetch = vi.fn(async () => new Response('{"status_code":500,"message":"服务繁忙","data":null}', { status: 500 }))
+    vi.stubGlobal('fetch', fetch)
+    launchAt('#/pages/index')
+    await expect(getCarousels({ silent: true })).rejects.toMatchObject({ statusCode: 500 })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(framePicture()).toBeNull()
+  })
+
+  it('an aborted request gives the answer up', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    )
+    launchAt('#/pages/index')
+    const task = httpRequest({ url: advertsAt() })
+    task.abort()
+    await expect(task.promise).rejects.toMatchObject({ errMsg: 'request:fail abort' })
+  })
+})
+
+it.each(['#/pages/product/goods?id=1', '#/pages/home', ''])('a launch at %j asks for nothing early', (hash) => {
+  const fetch = answering()
+  launchAt(hash)
+  expect(fetch).not.toHaveBeenCalled()
+})

@@ -1,0 +1,27 @@
+// Answers index.html asks for before any script of the app has run (the home tab's adverts, whose
+// first picture is the largest of its first screen). A GET of the same address takes the answer
+// already on its way, once, instead of asking again.
+
+type EarlyAnswers = Record<string, Promise<Response> | undefined>
+
+/** Where index.html leaves its requests. */
+export const EARLY_ANSWERS = '__earlyAnswers'
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, globalThis.location?.href).href
+  } catch {
+    return url
+  }
+}
+
+/** The answer index.html asked for at this address, taken (a second call gets nothing). */
+export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+  const all = (globalThis as unknown as Record<string, EarlyAnswers | undefined>)[EARLY_ANSWERS]
+  if (!all || typeof all !== 'object') return undefined
+  const key = absolute(url)
+  const answer = all[key]
+  if (!answer || typeof answer.then !== 'function') return undefined
+  delete all[key]
+  return answer
+}
