@@ -59,6 +59,9 @@ test('the two parties of a paid order talk in the order-party chat; a message to
   await bound(request, PUBLISHER)
 
   await say(buyerChat, '你好，我到了[微笑]')
+  // the banner and the input bar stay in the window, whatever the conversation holds
+  await expect(buyerChat.getByRole('note')).toBeInViewport({ ratio: 1 })
+  await expect(buyerChat.getByRole('textbox', { name: '输入消息' })).toBeInViewport({ ratio: 1 })
   await expect(publisherChat.locator('.msg--other')).toHaveCount(1)
   await expect(publisherChat.locator('.msg--other')).toContainText('你好，我到了')
   await expect(publisherChat.locator('.msg--other img[alt="[微笑]"]')).toBeVisible()
@@ -87,7 +90,8 @@ test('a member sends the shop a release and an order from the instant-messaging 
   await signedInAs(page, await sessionOf(request, BUYER))
   await page.goto(`/#/pages/notice/chat?id=${shop.id}`)
   const chat = route(page, 'pages/notice/chat')
-  await expect(chat.getByRole('textbox', { name: '输入消息' })).toBeVisible()
+  await expect(chat.getByRole('textbox', { name: '输入消息' })).toBeInViewport({ ratio: 1 })
+  await expect(chat.getByRole('button', { name: '店铺' })).toBeVisible()
 
   await chat.getByRole('button', { name: '更多功能' }).tap()
   await chat.getByRole('button', { name: '宝贝' }).tap()

@@ -119,6 +119,10 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   // the detail text, written in the editor and handed back on saving
   await form.getByRole('button', { name: '编辑详情' }).tap()
   const editor = route(page, 'pages/user/setting/editor')
+  // a short text fits the page: nothing to scroll under the tools
+  const overflow = () =>
+    editor.locator('.editor').evaluate((el) => el.closest('.kit-scroll')!.scrollHeight - el.closest('.kit-scroll')!.clientHeight)
+  await expect.poll(overflow).toBeLessThanOrEqual(0)
   await editor.locator('[contenteditable="true"]').tap()
   await page.keyboard.type(DETAILS)
   await expectAccessible(page, 'pages/user/setting/editor')
@@ -177,6 +181,15 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   await expect(card(mine, TITLES.booking).locator('.card-actions button')).toHaveText(['下架', '竞价', '发布相似', '预约记录'])
   for (const t of newest) await expect(card(mine, t).locator('.list-card__state')).toHaveText('在线')
   await expectAccessible(page, 'pages/user/order/publish')
+  // every filter word on one line
+  const filterLines = await mine.locator('.my-releases__filter').evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return [el.textContent!.trim(), new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size]
+    }),
+  )
+  expect(filterLines).toEqual(['全部', '幸运约会', '才艺', '预约', '竞拍', '微信'].map((t) => [t, 1]))
 
   // the filter 微信 lists the WeChat sale alone of the new ones
   await mine.getByRole('button', { name: '微信', exact: true }).tap()
@@ -248,4 +261,23 @@ test('小张, approved for nothing, is sent from the gate to the real-name check
   await page.goBack()
   await expect(gate).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/publish$/)
+})
+
+test('in the detail editor a tap on a picture or a video of the text offers to replace it', async ({ page, request }) => {
+  await signedInAs(page, await sessionOf(request, '13800000002'))
+  await page.addInitScript(() =>
+    localStorage.setItem(
+      'content',
+      JSON.stringify('<p>视频</p><video src="/uploads/none.mp4"></video><img src="/static/images/logo.png">'),
+    ),
+  )
+  await page.goto('/#/pages/user/setting/editor')
+  const editor = route(page, 'pages/user/setting/editor')
+  for (const media of ['video', 'img']) {
+    await editor.locator(`.ProseMirror ${media}`).tap()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect(sheet.getByRole('button', { name: '本地选取' })).toBeVisible()
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+  }
 })

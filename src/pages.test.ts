@@ -51,7 +51,7 @@ describe('route table', () => {
   })
 
   it('gives the chat page and the address editor their title buttons', () => {
-    expect(routeOf('pages/notice/chat')!.titleButton).toEqual({ glyph: '\ue66f' })
+    expect(routeOf('pages/notice/chat')!.titleButton).toEqual({ glyph: '\ue66f', icon: 'shop-o', label: '店铺' })
     expect(routeOf('pages/user/address/addressManage')!.titleButton).toEqual({ text: '保存', bold: true })
   })
 })

@@ -84,7 +84,7 @@ const routeSpecs = {
   'pages/article/advert': { title: '加载中..' },
   'pages/notice/notice': { title: '消息中心', nav: 'custom' },
   'pages/notice/download/showPic': { title: '微信公众号', nav: 'custom' },
-  'pages/notice/chat': { title: 'IM连接中...', nav: 'plain', titleButton: { glyph: '\ue66f' } },
+  'pages/notice/chat': { title: 'IM连接中...', nav: 'plain', titleButton: { glyph: '\ue66f', icon: 'shop-o', label: '店铺' } },
   'pages/notice/notify/notify': { title: '通知消息', pullDown: true },
   'pages/notice/system/system': { title: '系统消息', pullDown: true },
   'pages/notice/logistics/logistics': { title: '交易/物流', pullDown: true },

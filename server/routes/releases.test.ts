@@ -176,8 +176,9 @@ describe('GET /api/join/bidding/details', () => {
     expect(auction).toMatchObject({ goods_type: 1, money: 99 })
     expect(auction.au_end_time).toBeGreaterThan(Date.now() / 1000)
     const luck = (await details(5)).data
-    expect(luck.money).toBe(0)
     expect(luck.attr[0].spec_list.map((i: { money: number }) => i.money)).toEqual([1, 5, 10])
+    // the count it asks for, which my releases show as "10礼物"
+    expect(luck.money).toBe(10)
   })
 
   it.each([

@@ -18,7 +18,8 @@ export interface WindowSettings {
   noScrollbar?: boolean
   titleBg?: string
   pageBg?: string
-  titleButton?: { text?: string; glyph?: string; bold?: boolean }
+  /** `icon`: the Vant icon drawn for `glyph` (the app ships no icon font); `label`: the button's name */
+  titleButton?: { text?: string; glyph?: string; icon?: string; label?: string; bold?: boolean }
 }
 
 export interface RouteRecord extends WindowSettings {

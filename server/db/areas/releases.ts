@@ -125,7 +125,8 @@ export function seed(db: Database, now: number): void {
     const photos = theme.pictures.map((_, n) => pic(`demo/goods-${theme.key}-${n + 1}`))
     const hit = SEED_BASE + (1 + (j % 20)) * DAY + (10 + (j % 8)) * HOUR
     const nickname = MEMBERS[userId - 1].nickname
-    const moneyCents = kind === 4 ? 0 : Math.min(...prices) * 100
+    // a luck release's money is the gift count it asks for (its largest item), as a published one keeps it
+    const moneyCents = (kind === 4 ? Math.max(...prices) : Math.min(...prices)) * 100
     const created = SEED_BASE - (plan.length - rank) * 10 * 60
     const cityRow = regionOf(2, city, null)
     const areaId = regionOf(3, area, cityRow.id).id

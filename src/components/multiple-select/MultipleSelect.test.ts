@@ -88,10 +88,13 @@ describe('select sheet', () => {
     s.wrapper.unmount()
   })
 
-  it('shows "暂无数据~" without rows', async () => {
+  it('shows "暂无数据~" without rows, in the same scrolling body as the rows, over a lighter mask', async () => {
     const s = sheet({ data: [] })
     await settle()
-    expect(document.querySelector('.multiple-select__empty')?.textContent).toBe('暂无数据~')
+    expect(document.querySelector('.multiple-select__body .multiple-select__empty')?.textContent).toBe('暂无数据~')
+    await s.wrapper.setProps({ data: ROWS })
+    expect(document.querySelectorAll('.multiple-select__body .multiple-select__row')).toHaveLength(3)
+    expect(document.querySelector<HTMLElement>('.van-overlay')?.style.background).toBe('var(--mask-sheet)')
     s.wrapper.unmount()
   })
 })

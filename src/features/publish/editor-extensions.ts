@@ -8,6 +8,10 @@ import { KEPT_ADDRESS, Video } from './editor-video'
 
 // a picture without a text is decoration to a screen reader, in the editor as in the published text
 const Picture = Image.extend({
+  // a picture the sanitiser would strip of its address is not taken in, nor fetched while editing
+  parseHTML() {
+    return [{ tag: 'img[src]', getAttrs: (el) => (KEPT_ADDRESS.test((el.getAttribute('src') ?? '').trim()) ? null : false) }]
+  },
   renderHTML({ HTMLAttributes }) {
     return ['img', { ...HTMLAttributes, alt: HTMLAttributes.alt ?? '' }]
   },

@@ -29,4 +29,17 @@ export const Video = Node.create({
   renderHTML({ HTMLAttributes }) {
     return ['video', mergeAttributes(HTMLAttributes, { controls: '' })]
   },
+
+  // while editing, a tap on a video replaces it: the player's own controls would take the tap on a
+  // phone, so the editor shows the video without them; the written text keeps them
+  addNodeView() {
+    return ({ node }) => {
+      const dom = document.createElement('video')
+      if (node.attrs.src) dom.setAttribute('src', String(node.attrs.src))
+      dom.setAttribute('preload', 'metadata')
+      dom.setAttribute('playsinline', '')
+      dom.setAttribute('aria-label', '视频')
+      return { dom }
+    }
+  },
 })

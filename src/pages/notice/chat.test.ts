@@ -94,6 +94,17 @@ describe('the instant-messaging page', () => {
     expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).at(-1).id).toBe(50)
     expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'send', data: sent, shop: PEER } })
   })
+
+  it('draws its title-bar button as an icon named for the shop it opens', async () => {
+    pageOverrides.set('pages/shop/index', stub('pages/shop/index'))
+    await open()
+    const bar = h.wrapper.find('[data-route="pages/notice/chat"] .kit-bar__button')
+    expect(bar.attributes('aria-label')).toBe('店铺')
+    expect(bar.find('.van-icon-shop-o').exists()).toBe(true)
+    expect(bar.text()).not.toContain('\ue66f')
+    await bar.trigger('click')
+    await waitFor(() => h.stack().at(-1) === 'pages/shop/index?id=2')
+  })
 })
 
 const GOODS = { id: 7, image: '/g.png', title: '周末陪逛', price: 88 }

@@ -160,6 +160,9 @@ describe('voice clips', () => {
     await press.trigger('touchstart', { touches: [{ clientY: 500, identifier: 0 }] })
     await settle()
     expect(h.page().find('.service__record').exists()).toBe(true)
+    // the app ships no emoji font: the bar and the overlay draw icons
+    expect(h.page().find('.service__mode .van-icon-records-o').exists()).toBe(true)
+    expect(h.page().find('.service__record .van-icon-music-o').exists()).toBe(true)
     for (let s = 0; s < held; s++) vi.advanceTimersByTime(1000)
     await settle()
     // a minute ends the recording by itself, before the release

@@ -142,6 +142,16 @@ describe('detail editor', () => {
     expect(h.loading()).toBe(false)
   })
 
+  it('a video in the text takes the tap itself: no player controls while editing, kept in the saved text', async () => {
+    const page = await editor('<p>x</p><video src="/uploads/old.mp4" controls=""></video>')
+    expect(text(page).querySelector('video')!.hasAttribute('controls')).toBe(false)
+    await tap(page, '保存')
+    await waitFor(() => modal().open)
+    modal().confirm()
+    await waitFor(() => h.stack().length === 1)
+    expect(JSON.parse(stored('content')!)).toBe('<p>x</p><video src="/uploads/old.mp4" controls=""></video>')
+  })
+
   it('a remote picture keeps its current address without typing; a later dialog starts from its own preset', async () => {
     const page = await editor('<p><a href="https://e.com/old">旧链接</a></p><img src="https://e.com/a.png">')
     await tapMedia(page, 'img')
