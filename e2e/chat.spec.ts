@@ -164,6 +164,9 @@ test('a member opened about a release sends its card, then recalls a message the
   await tile.tap()
   const notify = route(page, 'pages/notice/notify/notify')
   await expect(notify).toContainText('没有任何优惠券、直播、新品消息')
+  // an empty list fits under the title bar: nothing to scroll
+  const overflow = await notify.locator('.kit-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)
+  expect(overflow).toBeLessThanOrEqual(1)
   await expectAccessible(page, 'pages/notice/notify/notify')
   await page.goBack()
   await expect(tile.locator('.van-badge')).toBeHidden()
