@@ -40,19 +40,15 @@ export const EMPTY_PROFILE: Pick<MemberProfile, ProfileField> & Pick<PublisherPr
   grass: '',
 }
 
+/** The yes/no facts of a dating profile (1 yes, 0 no, 2 not told), in the order every answer lists them. */
+export const YES_NO_FACTS = ['is_history', 'is_child', 'is_house', 'is_car', 'is_health', 'is_give', 'is_one_child', 'is_pension'] as const
+
 // which review opens which fields
 const SECTIONS: Record<'real_name' | 'info' | 'dating', readonly ProfileField[]> = {
   real_name: ['sex', 'age'],
   info: ['user_height', 'user_weight', 'mem', 'sign_name', 'cote_name'],
   dating: [
-    'is_history',
-    'is_child',
-    'is_house',
-    'is_car',
-    'is_health',
-    'is_give',
-    'is_one_child',
-    'is_pension',
+    ...YES_NO_FACTS,
     'income',
     'hobbies_ids',
     'work_con_ids',

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { FaceStatus } from '../../contract/member.ts'
 import type { PublisherProfile, RecordReview, Release, ShopFigures } from '../../contract/release.ts'
 import { toYuan } from './money.ts'
-import { EMPTY_PROFILE } from './public-profile.ts'
+import { EMPTY_PROFILE, YES_NO_FACTS } from './public-profile.ts'
 
 /** The columns of a release its publish form fills: what a publish stores, and publish similar reads back. */
 export interface ReleaseFormColumns {
@@ -112,14 +112,7 @@ const PROFILE_FIELDS = [
   'hobbies_ids',
   'work_holiday_id',
   'ideal_he_ids',
-  'is_history',
-  'is_child',
-  'is_house',
-  'is_car',
-  'is_health',
-  'is_give',
-  'is_one_child',
-  'is_pension',
+  ...YES_NO_FACTS,
 ] as const satisfies readonly (keyof PublisherProfile)[]
 
 /** how many of the shop's newest reviews the record carries */

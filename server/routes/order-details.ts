@@ -9,6 +9,7 @@ import { ORDER_STATUS, partyOrder, type PartnerOrderRow } from '../lib/orders.ts
 import { toYuan } from '../lib/money.ts'
 import { id } from '../lib/schemas.ts'
 import { dateText } from '../lib/time.ts'
+import { EMPTY_PROFILE, YES_NO_FACTS } from '../lib/public-profile.ts'
 
 /** the value that stands for a WeChat contact the buyer may not see yet */
 export const HIDDEN_WECHAT = '**********'
@@ -20,50 +21,12 @@ const SECTIONS = {
   real_name: ['sex', 'age'],
   info: ['user_height', 'user_weight', 'mem', 'sign_name', 'cote_name'],
   schooling: ['schooling_name'],
-  dating: [
-    'income',
-    'is_history',
-    'is_child',
-    'is_house',
-    'is_car',
-    'is_health',
-    'is_give',
-    'is_one_child',
-    'is_pension',
-    'work_con_ids',
-    'work_holiday_id',
-    'ideal_he_ids',
-    'main_album',
-    'main_photo',
-    'grass',
-  ],
+  dating: ['income', ...YES_NO_FACTS, 'work_con_ids', 'work_holiday_id', 'ideal_he_ids', 'main_album', 'main_photo', 'grass'],
 } as const satisfies Record<string, readonly (keyof OrderProfile)[]>
 
-const EMPTY_PROFILE: OrderProfile = {
-  sex: 0,
-  age: 0,
-  user_height: 0,
-  user_weight: 0,
-  mem: ',,',
-  sign_name: '',
-  cote_name: '',
-  schooling_name: '',
-  income: 0,
-  is_history: 2,
-  is_child: 2,
-  is_house: 2,
-  is_car: 2,
-  is_health: 2,
-  is_give: 2,
-  is_one_child: 2,
-  is_pension: 2,
-  work_con_ids: '',
-  work_holiday_id: '',
-  ideal_he_ids: '',
-  main_album: '',
-  main_photo: '',
-  grass: '',
-}
+// an order names the school schooling_name and carries no hobbies
+const { school_name: schooling_name, hobbies_ids: _hobbies, ...sharedEmpty } = EMPTY_PROFILE
+const EMPTY_ORDER_PROFILE: OrderProfile = { ...sharedEmpty, schooling_name }
 
 function profileOf(db: Database, userId: number): OrderProfile {
   const row = db
@@ -75,7 +38,7 @@ function profileOf(db: Database, userId: number): OrderProfile {
     )
     .get(userId) as Omit<OrderProfile, 'grass'> | undefined
   // the stand-in keeps no dating videos
-  return { ...EMPTY_PROFILE, ...(row ?? {}), mem: row?.mem || ',,', grass: '' }
+  return { ...EMPTY_ORDER_PROFILE, ...(row ?? {}), mem: row?.mem || ',,', grass: '' }
 }
 
 function reviewStates(db: Database, userId: number): Record<string, number> {
@@ -86,7 +49,7 @@ function reviewStates(db: Database, userId: number): Record<string, number> {
 /** The buyer's profile as the publisher may see it: each section empty until it is approved. */
 function buyerProfile(db: Database, buyerId: number, states: Record<string, number>): BuyerProfile {
   const full = profileOf(db, buyerId)
-  const shown: Record<string, unknown> = { ...EMPTY_PROFILE }
+  const shown: Record<string, unknown> = { ...EMPTY_ORDER_PROFILE }
   for (const [kind, fields] of Object.entries(SECTIONS)) {
     if (states[kind] !== APPROVED) continue
     for (const f of fields) shown[f] = full[f]

@@ -22,19 +22,25 @@ export interface ChooseImageResult {
   tempFiles: ChosenImage[]
 }
 
-/** Resolves with the picked pictures; rejects with a KitError when nothing was picked or picking is impossible. */
-export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+// A hidden file input: resolves with the files picked, rejects with a KitError of `api` when the
+// member cancels or the page cannot pick files.
+function pickFiles(
+  api: string,
+  accept: string,
+  multiple: boolean,
+  sources: ('album' | 'camera')[],
+  camera: 'back' | 'front' | undefined,
+): Promise<File[]> {
   return new Promise((resolve, reject: (e: KitError) => void) => {
     if (typeof document === 'undefined') {
-      reject(kitError('chooseImage', 'not supported'))
+      reject(kitError(api, 'not supported'))
       return
     }
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
-    input.multiple = (opts.count ?? 9) > 1
-    const sources = opts.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', opts.camera === 'front' ? 'user' : 'environment')
+    input.accept = accept
+    input.multiple = multiple
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', camera === 'front' ? 'user' : 'environment')
     input.style.cssText = 'position:fixed;left:-9999px;opacity:0'
     let settled = false
     const done = () => {
@@ -43,24 +49,27 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     }
     input.addEventListener('change', () => {
       if (settled) return
-      const files = Array.from(input.files ?? [])
-        .filter((f) => f.type.startsWith('image/'))
-        .slice(0, Math.max(1, opts.count ?? 9))
       done()
-      if (!files.length) {
-        reject(kitError('chooseImage', 'no picture chosen'))
-        return
-      }
-      const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, type: f.type, name: f.name }))
-      resolve({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
+      resolve(Array.from(input.files ?? []))
     })
     input.addEventListener('cancel', () => {
       if (settled) return
       done()
-      reject(kitError('chooseImage', 'cancel'))
+      reject(kitError(api, 'cancel'))
     })
     document.body.appendChild(input)
     input.click()
+  })
+}
+
+/** Resolves with the picked pictures; rejects with a KitError when nothing was picked or picking is impossible. */
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  const count = opts.count ?? 9
+  return pickFiles('chooseImage', 'image/*', count > 1, opts.sourceType ?? ['album', 'camera'], opts.camera).then((picked) => {
+    const files = picked.filter((f) => f.type.startsWith('image/')).slice(0, Math.max(1, count))
+    if (!files.length) throw kitError('chooseImage', 'no picture chosen')
+    const tempFiles = files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, type: f.type, name: f.name }))
+    return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
   })
 }
 
@@ -82,38 +91,9 @@ export interface ChooseVideoResult {
  * phone's browser opens the camera, a desktop one the file chooser).
  */
 export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
-  return new Promise((resolve, reject: (e: KitError) => void) => {
-    if (typeof document === 'undefined') {
-      reject(kitError('chooseVideo', 'not supported'))
-      return
-    }
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'video/*'
-    const sources = opts.sourceType ?? ['album', 'camera']
-    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', opts.camera === 'front' ? 'user' : 'environment')
-    input.style.cssText = 'position:fixed;left:-9999px;opacity:0'
-    let settled = false
-    const done = () => {
-      settled = true
-      input.remove()
-    }
-    input.addEventListener('change', () => {
-      if (settled) return
-      const file = Array.from(input.files ?? []).find((f) => f.type.startsWith('video/'))
-      done()
-      if (!file) {
-        reject(kitError('chooseVideo', 'no video chosen'))
-        return
-      }
-      resolve({ tempFilePath: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name })
-    })
-    input.addEventListener('cancel', () => {
-      if (settled) return
-      done()
-      reject(kitError('chooseVideo', 'cancel'))
-    })
-    document.body.appendChild(input)
-    input.click()
+  return pickFiles('chooseVideo', 'video/*', false, opts.sourceType ?? ['album', 'camera'], opts.camera).then((picked) => {
+    const file = picked.find((f) => f.type.startsWith('video/'))
+    if (!file) throw kitError('chooseVideo', 'no video chosen')
+    return { tempFilePath: URL.createObjectURL(file), size: file.size, type: file.type, name: file.name }
   })
 }

@@ -268,7 +268,7 @@ describe('voice input', () => {
     const rec = { stop: vi.fn().mockResolvedValue(new Blob(['v'], { type: 'audio/webm' })), cancel: vi.fn() }
     recorder.start.mockResolvedValue(rec)
     await h.page().find('button[aria-label="语音"]').trigger('click')
-    const press = h.page().find('.im__press')
+    const press = h.page().find('.voice-press')
     expect(press.text()).toBe('按住 说话')
     await press.trigger('touchstart', touch(500))
     await settle()
@@ -282,7 +282,7 @@ describe('voice input', () => {
     const now = vi.spyOn(Date, 'now').mockImplementation(() => real() + shift)
     const { rec, press } = await record()
     expect(press.text()).toBe('松开 结束')
-    expect(h.page().find('.record__text').text()).toContain('手指上滑 取消发送')
+    expect(h.page().find('.voice-record__text').text()).toContain('手指上滑 取消发送')
     shift = 2_900 // held for 2.9 s
     await press.trigger('touchend')
     now.mockRestore()
@@ -304,7 +304,7 @@ describe('voice input', () => {
     await open()
     const { rec, press } = await record()
     await press.trigger('touchmove', touch(100))
-    expect(h.page().find('.record__text').text()).toContain('松开手指 取消发送')
+    expect(h.page().find('.voice-record__text').text()).toContain('松开手指 取消发送')
     await press.trigger('touchend')
     await settle()
     expect(rec.cancel).toHaveBeenCalled()
