@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
-// '@/pages' is the route table (src/pages.ts); '@/pages/...' are page files
+// '@/pages/...' are page files; the route table is '@/route-table'
 const PAGE_FILES = { group: ['@/pages/*', '**/pages/*'], message: 'Only pages import pages.' }
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 

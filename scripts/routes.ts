@@ -1,6 +1,6 @@
 // npm run routes: the routes that still have no page of their own (they open the placeholder).
 import { existsSync } from 'node:fs'
-import { routes, screenlessRoutes } from '../src/pages.ts'
+import { routes, screenlessRoutes } from '../src/route-table.ts'
 
 const missing = routes.map((r) => r.path).filter((p) => !existsSync(`src/${p}.vue`))
 const owed = missing.filter((p) => !screenlessRoutes.includes(p))

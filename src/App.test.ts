@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import App from './App.vue'
 import { resetAppForTests } from './kit/app'
 import { pageOverrides, resetHost, topPage } from './kit/host'
-import { entryPage } from './pages'
+import { entryPage } from './route-table'
 
 // The first page stands in for the launch page: the root's test must not leave the launch page's
 // module loading after the test environment is gone.

@@ -4,7 +4,7 @@
 import { installPages, type PageLoader } from '@/kit/routes'
 import { configurePayment } from '@/kit/payment'
 import { appurl } from '@/config'
-import './pages'
+import './route-table'
 
 // one module per route; page-private parts under parts/ folders are not pages
 installPages(

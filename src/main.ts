@@ -1,6 +1,6 @@
 import './install'
 import { addressedUrl } from './kit/address'
-import { normalizePath } from './pages'
+import { normalizePath } from './route-table'
 import { startHomeRequests } from './features/showcase/home-data'
 import { createApp } from 'vue'
 import App from './App.vue'

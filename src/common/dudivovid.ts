@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import cfg from '@/config'
 import * as kit from '@/kit'
 import { topPage, host } from '@/kit/host'
-import { isTab, routeOf, normalizePath, type AppUrl } from '@/pages'
+import { isTab, routeOf, normalizePath, type AppUrl } from '@/route-table'
 import { isSignedIn } from './session'
 import { bcadd, bcdiv, bcmul, bcsub } from './money'
 

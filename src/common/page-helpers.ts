@@ -1,5 +1,5 @@
 // Navigation helpers every page and component has: each opens one kind of target from an id or row.
-import { routeUrl, type RoutePath } from '@/pages'
+import { routeUrl, type RoutePath } from '@/route-table'
 import { $dudivovid } from './dudivovid'
 
 export const LIVE_ROUTE: RoutePath = 'pages/apps/find/details/live'

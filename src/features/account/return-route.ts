@@ -2,7 +2,7 @@
 // sign-in page in the query key `url` and used by the registration to come back.
 import { ref } from 'vue'
 import { getCurrentPages, onLoad } from '@/kit'
-import { routeOf, routeUrl, type AppUrl, type QueryValue, type RoutePath } from '@/pages'
+import { routeOf, routeUrl, type AppUrl, type QueryValue, type RoutePath } from '@/route-table'
 
 /** Where a sign-in ends when it has no usable return route: the me tab. */
 export const ME_TAB = routeUrl('pages/user')

@@ -1,7 +1,7 @@
 // What the sign-in pages share besides the form checker and the return route.
 import { getStorageSync } from '@/kit'
 import type { CheckRule } from '@/common/form-checker'
-import { routeUrl, type AppUrl } from '@/pages'
+import { routeUrl, type AppUrl } from '@/route-table'
 import type { SmsType } from './api'
 
 /** The one-shot hand-over key of a new login password, from the password forms to the code page. */

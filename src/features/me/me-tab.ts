@@ -1,6 +1,6 @@
 // What the me tab shows of the verification summary, and where its entries lead: `auth` entries
 // open the sign-in page for a signed-out member, `to` entries open whoever taps them.
-import { routeUrl, type AppUrl } from '@/pages'
+import { routeUrl, type AppUrl } from '@/route-table'
 import type { VerificationSummary } from '@contract/member'
 
 export const APPROVED = 3

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs'
 import { reactive, ref } from 'vue'
 import * as kit from '@/kit'
-import { routeUrl, type QueryValue } from '@/pages'
+import { routeUrl, type QueryValue } from '@/route-table'
 import { $dudivovid } from '@/common/dudivovid'
 import { uploadFile } from '@/common/upload'
 import { useBusy } from '@/common/use-busy'

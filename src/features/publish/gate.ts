@@ -1,5 +1,5 @@
 // The publish gate: the five entries and the checks a member passes before a publish form opens.
-import { routeUrl, type AppUrl, type RoutePath } from '@/pages'
+import { routeUrl, type AppUrl, type RoutePath } from '@/route-table'
 import type { FaceStatus, VerificationSummary } from '@contract/member'
 
 /** An entry of the gate; its index is the gate's own kind code (1 the booking, 2 the auction). */

@@ -1,7 +1,7 @@
 // The member's own releases: the kind filters, the buttons each listing state offers, the placement
 // bid's check and the hand-over of a row to the form that publishes a similar release.
 import * as kit from '@/kit'
-import { routeUrl, type AppUrl, type RoutePath } from '@/pages'
+import { routeUrl, type AppUrl, type RoutePath } from '@/route-table'
 import type { ContentText } from '@/components/yarvo-load-more'
 import type { OwnRelease } from '@contract/publish'
 

@@ -6,7 +6,7 @@ import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
 import { useBusy } from '@/common/use-busy'
 import { usePageTasks } from '@/common/use-page-tasks'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/route-table'
 import type { CategoryEntry } from '@contract/config'
 import type { PublishAnswer, PublishBody, PublishItem, RegionRow } from '@contract/publish'
 import {

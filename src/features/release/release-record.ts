@@ -2,7 +2,7 @@
 // release page shows it, and the small rules the page builds its screen and its roads from.
 import { sanitizeHtml } from '@/common/sanitize'
 import { bcmul } from '@/common/money'
-import { routeUrl, type AppUrl } from '@/pages'
+import { routeUrl, type AppUrl } from '@/route-table'
 import type { PublisherProfile, ShopFigures } from '@contract/release'
 import { isReleaseType, type ReleaseType } from './release'
 

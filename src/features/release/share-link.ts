@@ -3,7 +3,7 @@
 // the link shows.
 import store from '@/store'
 import request from '@/common/request'
-import { routeUrl, type QueryValue, type RoutePath } from '@/pages'
+import { routeUrl, type QueryValue, type RoutePath } from '@/route-table'
 
 export type QRtype = 'goods' | 'shop' | 'page' | 'category' | 'user'
 

@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import type { ShowcaseBlock } from '@contract/showcase'
 import { $dudivovid, linkTarget } from '@/common/dudivovid'
-import { routeUrl } from '@/pages'
+import { routeUrl } from '@/route-table'
 import { blockStyle, type BlockEntry } from './page-modules'
 
 export function useBlock(props: { pageData: ShowcaseBlock }) {

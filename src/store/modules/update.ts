@@ -3,7 +3,7 @@ import type { RootState } from '../state'
 import cfg from '@/config'
 import type { AppVersionAnswer } from '@contract/config'
 import { getAppVersion } from '@/features/app/api'
-import { networkTimeout } from '@/pages'
+import { networkTimeout } from '@/route-table'
 
 export interface UpdateState {
   update: boolean

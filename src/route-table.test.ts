@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { routes, routeOf, isTab, tabBar, entryPage, routeUrl } from './pages'
+import { routes, routeOf, isTab, tabBar, entryPage, routeUrl } from './route-table'
 import { pageModule } from './kit/routes'
 import { decodeQuery } from './kit/host'
 
