@@ -38,6 +38,8 @@ export interface Paginator<T> {
   /** the tab rule: the next page to ask; upper-lower: the page of the last answer */
   readonly page: number
   readonly lastPage: number
+  /** an answer of the current start has come (a failure or a load still out leaves it false) */
+  readonly loaded: boolean
   /** the next page, appended (the end of the list was reached) */
   loadMore(): void
   /** a fresh start from page 1: a new generation; the tab rule empties the rows at once */
@@ -61,6 +63,7 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
   const status = ref<LoadStatus>(rule === 'tab' ? 'more' : 'loading')
   const page = ref(1)
   const lastPage = ref(1)
+  const loaded = ref(false)
 
   let generation = 0
   let inFlight: { abort?: () => void } | null = null
@@ -119,6 +122,7 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
       }
       if (mode === 'append') append(rows)
       else replace(rows)
+      loaded.value = true
     }
     const failed = () => {
       if (gen !== generation) return
@@ -146,6 +150,7 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
   function restart() {
     cancel()
     page.value = 1
+    loaded.value = false
     if (rule === 'tab') {
       items.value = []
       status.value = 'more'
@@ -159,7 +164,7 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
     send(page.value, 'replace')
   }
 
-  return reactive({ items, status, page, lastPage, loadMore, restart, reload, cancel }) as Paginator<T>
+  return reactive({ items, status, page, lastPage, loaded, loadMore, restart, reload, cancel }) as Paginator<T>
 }
 
 /** createPaginator for a component: the load under way is dropped when the component goes. */

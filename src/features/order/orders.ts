@@ -1,4 +1,4 @@
-// What the two order lists share: the status and kind words, the tabs with their loading rule, the
+// What the two order lists share: the status and kind words, the tab record, the
 // cancel of an unpaid order, the check-in and the notice before the order-party chat; and the rules
 // of order confirmation.
 import dayjs from 'dayjs'
@@ -8,8 +8,7 @@ import { routeUrl, type QueryValue } from '@/route-table'
 import { $dudivovid } from '@/common/dudivovid'
 import { uploadFile } from '@/common/upload'
 import { useBusy } from '@/common/use-busy'
-import { usePaginator, type PagedList, type Paginator } from '@/common/list-loader'
-import type { ContentText } from '@/components/yarvo-load-more'
+import type { ListTab } from '@/common/use-page-list'
 import type { BookingRow, PartnerOrder } from '@contract/order'
 import type { Release } from '@contract/release'
 import { cancelOrder as cancelOrderRequest, checkInOrder } from './api'
@@ -17,7 +16,6 @@ import { cancelOrder as cancelOrderRequest, checkInOrder } from './api'
 export const STATUS_TEXT: Record<number, string> = { 0: '等待买家支付', 1: '等待双方见面', 2: '等待买家评价' }
 export const KIND_WORD: Record<number, string> = { 4: '幸运', 0: '才艺', 1: '竞拍', 2: '预约', 3: '微信' }
 
-export const CONTENT_TEXT: ContentText = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' }
 export const EMPTY_TEXT = '没有找到任何订单'
 
 export const NOTICE_TITLE = '用户须知'
@@ -67,49 +65,8 @@ export function priceLines(row: PartnerOrder | BookingRow): { label: string; val
 
 // ---- tabs ----
 
-export interface OrderTab<T> {
-  state: number
-  text: string
-  list: Paginator<T>
-  /** the tab's first answer has come */
-  loaded: boolean
-}
-
-/**
- * The tabs of an order list, each a paged list of its own. A tab loads its first page when it is
- * first shown and never again on later showings; the end of its list loads the next page.
- */
-export function useOrderTabs<T>(
-  defs: { state: number; text: string }[],
-  fetchPage: (state: number, page: number) => PromiseLike<PagedList<T>> & { abort?: () => void },
-) {
-  const tabs = defs.map((d) => {
-    const tab = reactive({ state: d.state, text: d.text, loaded: false, list: null as unknown as Paginator<T> })
-    tab.list = usePaginator<T>((page) => {
-      const task = fetchPage(d.state, page)
-      task.then(
-        () => {
-          tab.loaded = true
-        },
-        () => {},
-      )
-      return task
-    }) as any
-    return tab as OrderTab<T>
-  })
-  return {
-    tabs,
-    /** a tab shown (page load, tap or swipe): its first load only */
-    show(index: number) {
-      const tab = tabs[index]
-      if (tab && !tab.loaded) tab.list.loadMore()
-    },
-    /** after an action on a row: the tab from page 1 again */
-    reload(index: number) {
-      tabs[index]?.list.restart()
-    },
-  }
-}
+/** A tab of an order list: its query state, its word, its own paged list. */
+export type OrderTab<T> = ListTab<{ state: number; text: string }, T>
 
 // ---- cancel ----
 

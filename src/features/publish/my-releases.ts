@@ -2,7 +2,6 @@
 // bid's check and the hand-over of a row to the form that publishes a similar release.
 import * as kit from '@/kit'
 import { routeUrl, type AppUrl, type RoutePath } from '@/route-table'
-import type { ContentText } from '@/components/yarvo-load-more'
 import type { OwnRelease } from '@contract/publish'
 
 /** The filter bar: a filter code is not a kind (4 lists the 微信 releases, kind 3; 5 the 幸运 ones, kind 4). */
@@ -32,7 +31,6 @@ const FORM_OF_KIND: Record<number, RoutePath> = {
   4: 'pages/user/setting/xingyun',
 }
 
-export const CONTENT_TEXT: ContentText = { contentdown: ' ', contentrefresh: '正在加载...', contentnomore: '' }
 export const EMPTY_TEXT = '没有找到任何订单'
 
 export type ReleaseAction = 'delete' | 'unlist' | 'list' | 'bid' | 'similar' | 'bookings'

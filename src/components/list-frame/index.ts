@@ -1,0 +1,2 @@
+export { default } from './ListFrame.vue'
+export { LOAD_TEXT, LOADING_TEXT } from './texts'
