@@ -154,11 +154,10 @@ describe('school picker', () => {
       message: 'ok',
       data: { data: [{ school_id: id, school_name: name }], current_page: 1, last_page: 1, total: 1 },
     })
-    const [empty, fu, fudan] = h.net.pending.filter((p) => p.url.includes('/api/school/list'))
-    // the answers of earlier texts come late and are dropped
-    fudan.respond(answer('复旦大学', 3))
-    fu.respond(answer('复兴学院', 9))
-    empty.respond(answer('北京大学', 1))
+    // the requests of earlier texts are dropped: only the latest is still out
+    const out = h.net.pending.filter((p) => p.url.includes('/api/school/list'))
+    expect(out.map((p) => new URL(p.url).searchParams.get('name'))).toEqual(['复旦'])
+    out[0].respond(answer('复旦大学', 3))
     await settle()
     expect(rows(page)).toEqual(['复旦大学'])
     expect(asked().at(-1)).toEqual({ name: '复旦', page: '1' })
