@@ -145,3 +145,18 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
     await expect(me.getByText(badge, { exact: true })).toBeVisible()
   await expectAccessible(page, 'pages/user')
 })
+
+test('the school picker fills the screen with schools and reaches the last one by scrolling', async ({ page, request }) => {
+  const all = (await (await request.get('/api/school/list?name=&page=1')).json()).data.total as number
+  expect(all).toBeGreaterThan(20)
+  await page.goto('/#/pages/user/setting/collegeSelect')
+  const schools = route(page, 'pages/user/setting/collegeSelect')
+  const rows = schools.locator('.college__row')
+  // one page of ten does not fill a phone's screen: the next one follows by itself
+  await expect(rows).toHaveCount(20)
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows).toHaveCount(all)
+  await rows.last().scrollIntoViewIfNeeded()
+  await expect(rows.last()).toBeInViewport()
+  await expectAccessible(page, 'pages/user/setting/collegeSelect')
+})

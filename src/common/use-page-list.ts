@@ -70,7 +70,7 @@ export function usePageList<T>(fetchPage: PageFetcher<T>, opts: PageListOptions<
   }
 
   const empty = computed(() => list.loaded && !list.items.length && list.status !== 'loading')
-  return reactive({ ...toRefs(list), empty }) as unknown as PageList<T>
+  return reactive({ ...toRefs(list), empty }) as PageList<T>
 }
 
 export type ListTab<D, T> = D & { readonly list: Paginator<T> }
