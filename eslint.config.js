@@ -7,10 +7,33 @@ import { importX } from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
 
 // '@/pages/...' are page files; the route table is '@/route-table'
 const PAGE_FILES = { group: ['@/pages/*', '**/pages/*'], message: 'Only pages import pages.' }
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+// an area shows other areas its face (src/features/<area>/index.ts) and nothing deeper
+const AREAS = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name)
+const NO_FEATURE = {
+  group: ['@/features', '@/features/*', '**/features', '**/features/*'],
+  message: 'Only pages and features import features.',
+}
+const faces = {
+  'import-x/no-restricted-paths': [
+    'error',
+    {
+      basePath: import.meta.dirname,
+      zones: AREAS.map((area) => ({
+        target: `src/features/${area}/**`,
+        from: 'src/features/**',
+        except: [`src/features/${area}/**`, 'src/features/*/index.ts'],
+        message: "Another area is used through its face: '@/features/<area>', not a file inside it.",
+      })),
+    },
+  ],
+}
 
 export default tseslint.config(
   { ignores: ['dist*/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'] },
@@ -65,7 +88,9 @@ export default tseslint.config(
       PAGE_FILES,
     ),
   },
-  { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES) },
-  { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: restrict(PAGE_FILES) },
+  // components and the store hold no area code
+  { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
+  { files: ['src/store/**/*.ts'], ignores: ['src/store/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
+  { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: { ...restrict(PAGE_FILES), ...faces } },
   prettier,
 )

@@ -10,14 +10,23 @@ import { entryPage } from './route-table'
 // module loading after the test environment is gone.
 const FirstPage = { render: () => null }
 
+// what the root starts, in order: the store's actions and the areas' calls by their names
+const { called, recorded } = vi.hoisted(() => {
+  const called: string[] = []
+  const recorded = (names: string[]) => Object.fromEntries(names.map((n) => [n, () => void called.push(n)]))
+  return { called, recorded }
+})
+vi.mock('@/features/app', () => recorded(['initApp', 'getServices', 'checkUpdate']))
+vi.mock('@/features/chat', () => recorded(['startChat', 'closeChat']))
+
 function recordingStore() {
-  const dispatched: string[] = []
+  called.length = 0
   const store = createStore({})
   store.dispatch = ((type: string) => {
-    dispatched.push(type)
+    called.push(type)
     return Promise.resolve()
-  }) as any
-  return { store, dispatched }
+  }) as typeof store.dispatch
+  return { store, dispatched: called }
 }
 
 function setVisibility(state: 'visible' | 'hidden') {
@@ -25,8 +34,15 @@ function setVisibility(state: 'visible' | 'hidden') {
   document.dispatchEvent(new Event('visibilitychange'))
 }
 
+// each root listens to the document for good: a test's root must not hear the next test's changes
+const rootListeners: [string, EventListenerOrEventListenerObject][] = []
 beforeEach(() => {
   pageOverrides.set(entryPage, FirstPage)
+  const add = document.addEventListener.bind(document)
+  vi.spyOn(document, 'addEventListener').mockImplementation((type: string, l: EventListenerOrEventListenerObject, o?: unknown) => {
+    rootListeners.push([type, l])
+    add(type, l, o as AddEventListenerOptions)
+  })
 })
 
 /** The root has opened its first page. */
@@ -35,6 +51,8 @@ async function firstPageOpened() {
 }
 
 afterEach(() => {
+  for (const [type, l] of rootListeners.splice(0)) document.removeEventListener(type, l)
+  vi.restoreAllMocks()
   pageOverrides.delete(entryPage)
   resetAppForTests()
   resetHost()
@@ -54,7 +72,7 @@ describe('app root', () => {
     const { store, dispatched } = recordingStore()
     const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
     // the update check, the counters and the socket wait for the first paint
-    expect(dispatched).toEqual(['common/init', 'common/getServices', 'cart/get'])
+    expect(dispatched).toEqual(['initApp', 'getServices', 'cart/get'])
     vi.advanceTimersByTime(99)
     expect(document.getElementById('splash')).not.toBeNull()
     vi.advanceTimersByTime(1)
@@ -64,9 +82,7 @@ describe('app root', () => {
     // a browser has no push client id: the empty id is stored as it comes
     expect(localStorage.getItem('cid')).toBe('""')
     await firstPageOpened()
-    await vi.waitFor(() =>
-      expect(dispatched).toEqual(['common/init', 'common/getServices', 'cart/get', 'update/update', 'statistics/get', 'chat/start']),
-    )
+    await vi.waitFor(() => expect(dispatched).toEqual(['initApp', 'getServices', 'cart/get', 'checkUpdate', 'statistics/get', 'startChat']))
     // index.html's frame of the first page has given way to the page
     expect(document.getElementById('boot-frame')).toBeNull()
     w.unmount()
@@ -76,13 +92,13 @@ describe('app root', () => {
     const { store, dispatched } = recordingStore()
     const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
     await firstPageOpened()
-    await vi.waitFor(() => expect(dispatched).toContain('chat/start'))
+    await vi.waitFor(() => expect(dispatched).toContain('startChat'))
     for (let i = 0; i < 3; i++) {
       setVisibility('hidden')
       setVisibility('visible')
     }
-    expect(dispatched.filter((t) => t === 'chat/close')).toHaveLength(3)
-    expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(4)
+    expect(dispatched.filter((t) => t === 'closeChat')).toHaveLength(3)
+    expect(dispatched.filter((t) => t === 'startChat')).toHaveLength(4)
     w.unmount()
   })
 
@@ -95,10 +111,10 @@ describe('app root', () => {
     setVisibility('hidden')
     setVisibility('visible')
     if (last === 'hidden') setVisibility('hidden')
-    expect(dispatched).not.toContain('chat/start')
+    expect(dispatched).not.toContain('startChat')
     await vi.waitFor(() => expect(dispatched).toContain('statistics/get'))
     await new Promise((done) => setTimeout(done, 20))
-    expect(dispatched.filter((t) => t === 'chat/start')).toHaveLength(starts)
+    expect(dispatched.filter((t) => t === 'startChat')).toHaveLength(starts)
     setVisibility('visible')
     await firstPageOpened()
     w.unmount()

@@ -1,7 +1,8 @@
 // The signed-in member's session, owned here alone: the stored member with its token, and what
 // the next member must not see when it ends (the counters, the chat's client id, the stored
 // messages per peer). Sign-in and sign-out go through signIn() and signOut(); the store binds its
-// reactive mirror of the member at creation (bindSession), so this module needs no store.
+// reactive mirror of the member at creation (bindSession), and areas that act on a change (the chat
+// rebinds its socket) listen with onSessionChange, so this module needs neither.
 import { getStorageSync, removeStorageSync, setStorageSync, storageKeys } from '@/kit'
 import type { SignInAnswer } from '@contract/member'
 
@@ -19,14 +20,31 @@ export interface SessionBinding {
   signedIn(): boolean
   /** the member of a new session (or one restored at launch) */
   onSignIn(record: SessionRecord): void
-  /** the session ended: forget the member, the counters and the chat list; rebind the socket */
+  /** the session ended: forget the member, the counters and the chat list */
   onSignOut(): void
 }
 
 let binding: SessionBinding | null = null
 
+/** What an area does when a member signs in or the session ends, after the store's mirror has changed. */
+export interface SessionListener {
+  signedIn?(): void
+  signedOut?(): void
+}
+
+const listeners: SessionListener[] = []
+
 export function bindSession(b: SessionBinding): void {
   binding = b
+}
+
+/** Adds a listener to every later sign-in and sign-out; returns its removal. */
+export function onSessionChange(l: SessionListener): () => void {
+  listeners.push(l)
+  return () => {
+    const i = listeners.indexOf(l)
+    if (i >= 0) listeners.splice(i, 1)
+  }
 }
 
 export function storedSession(): SessionRecord | null {
@@ -48,6 +66,7 @@ export function signIn(answer: Record<string, unknown> | null | undefined): Sess
   const record = { ...(answer ?? {}), isLogin: true } as SessionRecord
   binding?.onSignIn(record)
   setStorageSync(SESSION_KEY, record)
+  for (const l of [...listeners]) l.signedIn?.()
   return record
 }
 
@@ -64,6 +83,7 @@ export function signOut(): void {
   removeStorageSync(CHAT_CLIENT_KEY)
   for (const k of storageKeys()) if (k.startsWith(MESSAGE_KEY)) removeStorageSync(k)
   binding?.onSignOut()
+  for (const l of [...listeners]) l.signedOut?.()
 }
 
 /** At launch, once the server has confirmed the stored session: the app shows its member. */

@@ -31,7 +31,10 @@ export function makeStore(): AppStore {
   return s
 }
 
-/** The store mirrors the session: the store of the app that runs (the last installed) is bound. */
+/**
+ * The store mirrors the session: the store of the app that runs (the last installed) is bound. The
+ * chat rebinds its socket itself (src/features/chat/conversations.ts).
+ */
 function bindToSession(s: AppStore) {
   bindSession({
     signedIn: () => !!s.state.user.isLogin,
@@ -40,7 +43,6 @@ function bindToSession(s: AppStore) {
       s.commit('user/clear')
       s.commit('statistics/reset')
       s.commit('chat/clearList')
-      s.dispatch('chat/start')
     },
   })
 }

@@ -4,6 +4,7 @@ import { makeStore } from './index'
 import { fakeFetch } from '@/test/fake-fetch'
 import { STATIS_KEY } from './modules/statistics'
 import { showModal } from '@/kit/feedback'
+import { getAds, getServices, initApp } from '@/features/app'
 
 vi.mock('@/kit/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/feedback')>()),
@@ -37,7 +38,7 @@ afterEach(() => {
 async function started() {
   const store = makeStore()
   store.dispatch('statistics/get')
-  store.dispatch('common/init')
+  initApp(store)
   await flushPromises()
   return store
 }
@@ -139,7 +140,7 @@ describe('launch pop-up', () => {
     vi.mocked(showModal).mockClear()
     localStorage.removeItem('dudivovid:user')
     const store = makeStore()
-    store.dispatch('common/getAds')
+    getAds(store)
     await flushPromises()
     net.find('/api/global/config').respond({ status_code: 200, message: '', data: { syspopup, show_img: '', show_after_img: '' } })
     await flushPromises()
@@ -165,7 +166,7 @@ describe('common store', () => {
     ['#fff', '#fff'],
   ])('getServices turns the first px length of %j into %j', async (value, expected) => {
     const store = makeStore()
-    store.dispatch('common/getServices')
+    getServices(store)
     await flushPromises()
     net.find('/dudivovid/common/init').respond({
       status_code: 200,

@@ -4,8 +4,9 @@ import { makeStore, type AppStore } from '@/store'
 import { fakeFetch } from '@/test/fake-fetch'
 import { toastText } from '@/test/page-host'
 import * as kit from '@/kit'
-import { CHAT_CLIENT_KEY, MESSAGE_KEY, SESSION_KEY, STATIS_KEY } from '@/common/session'
+import { CHAT_CLIENT_KEY, MESSAGE_KEY, SESSION_KEY, STATIS_KEY, signOut } from '@/common/session'
 import { resetSocket } from './socket'
+import { deleteConversationRow, readAllConversationRows, startChat, updateConversation } from './conversations'
 import { showConversation } from './service'
 
 /** A stand-in for the browser's socket: the test opens it, fails it and hands it frames. */
@@ -64,7 +65,7 @@ afterEach(() => {
 })
 
 async function connected() {
-  store.dispatch('chat/start')
+  startChat(store)
   last().open()
   await flushPromises()
   return last()
@@ -169,6 +170,17 @@ describe('binding the socket to the member', () => {
     store.dispatch('user/login', { id: 1, token: 'tok' })
     expect(requests('/api/chat/shake').map((p) => JSON.parse(p.body))).toEqual([{ client_id: 'c2' }])
   })
+
+  it('a session that ends opens a new connection, which binds no one', async () => {
+    signedIn()
+    const socket = await connected()
+    socket.frame({ type: 'init', client_id: 'c1' })
+    signOut()
+    expect(FakeSocket.made).toHaveLength(2)
+    last().open()
+    last().frame({ type: 'init', client_id: 'c3' })
+    expect(requests('/api/chat/shake').map((p) => JSON.parse(p.body))).toEqual([{ client_id: 'c1' }])
+  })
 })
 
 describe('counters and their storage', () => {
@@ -191,7 +203,7 @@ describe('counters and their storage', () => {
     store.state.chat.list.push(row(7, 3), row(8, 1))
     store.commit('statistics/notice', { chat: 4 })
     localStorage.setItem(MESSAGE_KEY + 7, '[]')
-    await store.dispatch('chat/del', 0)
+    deleteConversationRow(store, 0)
     expect(store.state.statistics.notice.chat).toBe(1)
     expect(localStorage.getItem(MESSAGE_KEY + 7)).toBeNull()
     expect(JSON.parse(net.find('/dudivovid/chat/del').body)).toEqual({ id: 7 })
@@ -201,7 +213,7 @@ describe('counters and their storage', () => {
   it('marking all read zeroes every row and all three counters once confirmed', async () => {
     store.state.chat.list.push(row(7, 3))
     store.commit('statistics/notice', { chat: 3, order: 2, notice: 1 })
-    const done = store.dispatch('chat/empty')
+    const done = readAllConversationRows(store)
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await done
@@ -215,9 +227,9 @@ describe('counters and their storage', () => {
     store.state.chat.list.push(row(8, 2))
     store.commit('statistics/notice', { chat: 2 })
     const shop = { id: 30, user_id: 9, name: '店', avatar: 'a.png' }
-    await store.dispatch('chat/update', { type: 'send', data: { to_id: 9, createtime: 5, message: { type: 'img' } }, shop })
+    updateConversation(store, { type: 'send', data: { to_id: 9, createtime: 5, message: { type: 'img' } }, shop })
     expect(store.state.chat.list[0]).toMatchObject({ id: 30, user_id: 9, count: 0, content: '[图片消息]', createtime: 5 })
-    await store.dispatch('chat/update', { type: 'del', id: 8 })
+    updateConversation(store, { type: 'del', id: 8 })
     expect(store.state.chat.list[1].count).toBe(0)
     expect(store.state.statistics.notice.chat).toBe(0)
     expect(JSON.parse(net.find('/dudivovid/chat/clear').body)).toEqual({ id: 8 })
@@ -234,7 +246,7 @@ describe('reconnection', () => {
   }
 
   it('reconnects at most three times in a run, with the toast of each try, then gives up with the error trace', async () => {
-    store.dispatch('chat/start')
+    startChat(store)
     for (let n = 1; n <= 3; n++) {
       await failAndAnswer('ok')
       expect(FakeSocket.made).toHaveLength(n + 1)
@@ -246,7 +258,7 @@ describe('reconnection', () => {
   })
 
   it('stays disconnected when the state request fails', async () => {
-    store.dispatch('chat/start')
+    startChat(store)
     await failAndAnswer('fail')
     expect(FakeSocket.made).toHaveLength(1)
     expect(store.state.chat.reconnections).toBe(0)
@@ -254,7 +266,7 @@ describe('reconnection', () => {
 
   it('a connection that does not open within 60 s counts as an error', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    store.dispatch('chat/start')
+    startChat(store)
     vi.advanceTimersByTime(59_999)
     expect(requests('/dudivovid/chat/state')).toHaveLength(0)
     vi.advanceTimersByTime(1)

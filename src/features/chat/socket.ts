@@ -1,6 +1,6 @@
 // The app's one chat socket while it is in the foreground: it binds the socket to the signed-in
 // member, answers pings, stores chat messages per peer and passes frames on to the pages (events
-// "onService", "onChat", "onLive") and to the store (counters, sounds). The chat store starts and
+// "onService", "onChat", "onLive") and to the store (counters, sounds). conversations.ts starts and
 // closes it; what it changes in the store goes through the context it is given.
 import cfg from '@/config'
 import * as kit from '@/kit'

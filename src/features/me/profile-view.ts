@@ -1,7 +1,7 @@
 // The rows of another member's profile: the basic facts always, the measurements once the personal
 // data are approved, the dating answers, tags, pictures and video once the dating profile is.
-import { getRandom } from '@/features/order/details'
-import { memParts, splitNames, yesNoSecret } from '@/features/release/release-record'
+import { getRandom } from '@/features/order'
+import { memParts, splitNames, yesNoSecret } from '@/features/release'
 import type { MemberProfile } from '@contract/member'
 import { APPROVED } from './me-tab'
 

@@ -3,7 +3,7 @@
 // prefix; the publisher reads the buyer's behind "pay_user_", its sections gated by their reviews.
 import dayjs from 'dayjs'
 import type { PartnerOrderDetails } from '@contract/order'
-import { memParts, splitNames, yesNoSecret } from '@/features/release/release-record'
+import { memParts, splitNames, yesNoSecret } from '@/features/release'
 import { guoqiDate } from './orders'
 
 export type DetailsView = 'buyer' | 'publisher'

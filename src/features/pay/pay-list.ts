@@ -1,7 +1,7 @@
 // The method rows of the cashier and the recharge page (payList). Provider rows follow the phone's
 // payment service's list; only WeChat Pay and Alipay have a payment step, so the other providers'
 // rows are shown greyed and can never be chosen.
-import { getMember } from '@/features/account/api'
+import { getMember } from '@/features/account'
 
 export type PayType = 'balance' | 'alipay' | 'wechat' | 'baidu' | 'apple'
 

@@ -4,10 +4,10 @@ import { endpoint } from '@/common/request/endpoint'
 import type { NoData, NumberLike } from '@contract/envelope'
 import type { OwnReleasesAnswer, PublishAnswer, PublishBody, RegionListAnswer } from '@contract/publish'
 
-export { getCategories } from '@/features/showcase/api'
-export { getDatingInfo } from '@/features/verify/api'
-export { getFaceStatus } from '@/features/release/api'
-export { getVerificationSummary } from '@/features/account/api'
+export { getCategories } from '@/features/showcase'
+export { getDatingInfo } from '@/features/verify'
+export { getFaceStatus } from '@/features/release'
+export { getVerificationSummary } from '@/features/account'
 
 /** type 1 the provinces; 2, 3, 4 the cities, areas and streets of the region `id` */
 export const getRegionList = endpoint.get<RegionListAnswer, { type: 1 | 2 | 3 | 4; id?: number }>('/api/region/list')

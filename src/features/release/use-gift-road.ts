@@ -7,7 +7,7 @@ import { useBusy } from '@/common/use-busy'
 import type { PageTasks } from '@/common/use-page-tasks'
 import { routeUrl } from '@/route-table'
 import type { NumberLike } from '@contract/envelope'
-import { getMember } from '@/features/account/api'
+import { getMember } from '@/features/account'
 import { getGiftList, giveGift } from './api'
 import { GIFT_NUM_MIN, giftsAfter, type GiftItem } from './release-record'
 

@@ -7,7 +7,7 @@ import type { Carousel, Category } from '@contract/config'
 import type { LoginAlert } from '@contract/member'
 import type { IndexBiddingAnswer, ReleaseRow } from '@contract/release'
 import type { PageGoodsAnswer } from '@contract/showcase'
-import { getReleaseList } from '@/features/release/api'
+import { getReleaseList } from '@/features/release'
 
 /** the picked releases of a goods block, by their comma-joined ids */
 export const getPageGoods = endpoint.get<PageGoodsAnswer, { ids: string }>('/dudivovid/page/goods')

@@ -24,12 +24,15 @@ const TARGETS = ['pages/user/complaint/complaint', 'pages/product/goods', 'pages
 const stub = (name: string) => defineComponent({ setup: () => () => el('p', name) })
 
 let h: ReturnType<typeof pageHost>
+let readRows: unknown[]
 beforeEach(() => {
   chooser.chooseImage.mockReset()
   recorder.start.mockReset()
   for (const t of TARGETS) pageOverrides.set(t, stub(t))
   localStorage.setItem(SESSION_KEY, JSON.stringify({ id: 1, token: 't', isLogin: true }))
   h = pageHost()
+  const rows: unknown[] = (readRows = [])
+  h.store.subscribe((m) => void (m.type === 'chat/readRow' && rows.push(m.payload)))
 })
 afterEach(() => {
   h.unmount()
@@ -38,6 +41,9 @@ afterEach(() => {
 })
 
 const PEER = { id: 2, user_id: 2, name: '林夏', avatar: '' }
+// the conversation rows this page's store marked read, and the peer's row in the message centre's list
+const reads = () => readRows
+const peerRow = () => h.store.state.chat.list.find((r) => r.user_id === 2)
 const ME = { id: 1, user_id: 1, name: '小张', avatar: '' }
 const text = (id: number, from: typeof PEER, to: number, t: string) => ({
   id,
@@ -66,20 +72,20 @@ describe('the instant-messaging page', () => {
   it('shows the stored conversation on both sides, reads it and mutes the notices while on screen', async () => {
     await open()
     expect(sides()).toEqual(['peer:在吗', 'me:在'])
-    expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'del', id: 2 } })
+    expect(reads()).toEqual([2])
+    expect(JSON.parse(h.net.find('/dudivovid/chat/clear').body)).toEqual({ id: 2 })
     expect(h.store.state.chat.ischat.notice).toBe(false)
   })
 
   it('adds the messages of its peer only, each once, and reads them', async () => {
     await open()
-    const reads = () => h.dispatched.filter((d) => d.type === 'chat/update').length
-    const before = reads()
+    const before = reads().length
     kit.events.emit('onChat', text(3, PEER, 1, '到了'))
     kit.events.emit('onChat', text(3, PEER, 1, '到了'))
     kit.events.emit('onChat', text(4, { ...PEER, id: 9, user_id: 9 }, 1, '别人'))
     await settle()
     expect(sides()).toEqual(['peer:在吗', 'me:在', 'peer:到了'])
-    expect(reads()).toBe(before + 1)
+    expect(reads()).toHaveLength(before + 1)
   })
 
   it('sends a text by request, stores it under the peer and puts it into the conversation row', async () => {
@@ -92,7 +98,7 @@ describe('the instant-messaging page', () => {
     await settle()
     expect(sides().at(-1)).toBe('me:你好')
     expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).at(-1).id).toBe(50)
-    expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'send', data: sent, shop: PEER } })
+    expect(peerRow()).toMatchObject({ id: 2, name: '林夏', content: '你好[微笑]', count: 0, createtime: sent.createtime })
   })
 
   it('draws its title-bar button as an icon named for the shop it opens', async () => {
@@ -170,7 +176,7 @@ describe('the more panel', () => {
       expect(last.classes()).toContain('im-msg--mine')
       for (const t of drawn) expect(last.text()).toContain(t)
       expect(JSON.parse(localStorage.getItem(MESSAGE_KEY + 2)!).at(-1).id).toBe(60)
-      expect(h.dispatched).toContainEqual({ type: 'chat/update', payload: { type: 'send', data: answer, shop: PEER } })
+      expect(peerRow()).toMatchObject({ id: 2, name: '林夏', count: 0, createtime: answer.createtime })
       // the card opens its release or order
       await last.find('.chat-card').trigger('click')
       await waitFor(() => h.stack().at(-1) === (item === '宝贝' ? 'pages/product/goods?id=7' : 'pages/user/order/details?id=30'))

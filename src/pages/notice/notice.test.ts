@@ -83,14 +83,15 @@ describe('the message centre', () => {
     await swipe(1, -40)
     await h.page().findAll('.row__del')[1].trigger('click')
     await settle()
-    expect(h.dispatched.filter((d) => d.type === 'chat/del')).toEqual([{ type: 'chat/del', payload: 1 }])
+    expect(h.net.all.filter((p) => p.url.includes('/dudivovid/chat/del')).map((p) => JSON.parse(p.body))).toEqual([{ id: 102 }])
+    expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('店1'), expect.stringContaining('店3')])
     expect(h.stack()).toEqual(['pages/notice/notice'])
   })
 
   it('a row opens the chat with the shop; the clear icon marks everything read', async () => {
     await open()
     await h.page().find('button[aria-label="全部已读"]').trigger('click')
-    expect(h.dispatched.some((d) => d.type === 'chat/empty')).toBe(true)
+    await waitFor(() => document.querySelector('.van-dialog')?.textContent?.includes('是否将全部数据标记已读状态？'))
     await rows()[2].find('.row__main').trigger('click')
     await waitFor(() => h.stack().length === 2)
     expect(h.stack()[1]).toBe('pages/notice/chat?id=3')

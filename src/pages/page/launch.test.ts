@@ -13,6 +13,14 @@ import Home from '@/pages/home.vue'
 import Guide from '@/pages/guide.vue'
 import NoNetwork from './no_network.vue'
 
+// the configuration requests the no-network page starts, recorded by name with the store's actions
+const started = vi.hoisted(() => ({ calls: [] as string[] }))
+vi.mock('@/features/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/features/app')>()),
+  initApp: () => void started.calls.push('initApp'),
+  getServices: () => void started.calls.push('getServices'),
+}))
+
 vi.mock('@/kit/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/feedback')>()),
   showToast: vi.fn(),
@@ -60,10 +68,11 @@ beforeEach(() => {
   historyHooks.reset = () => void switches++
   store = makeStore()
   dispatched = []
+  started.calls = dispatched
   store.dispatch = ((type: string) => {
     dispatched.push(type)
     return Promise.resolve()
-  }) as any
+  }) as typeof store.dispatch
   for (const r of ['pages/index', 'pages/user', 'pages/product/goods']) pageOverrides.set(r, recorder(r))
   // the real pages, loaded up front rather than as the lazy chunks the app uses
   pageOverrides.set('pages/home', Home)
@@ -228,7 +237,7 @@ describe('no-network page', () => {
     const button = await offlinePage()
     await tap(button, 5)
     expect(stack()).toEqual(['pages/index'])
-    expect(dispatched).toEqual(['common/init', 'common/getServices'])
+    expect(dispatched).toEqual(['initApp', 'getServices'])
     expect(localStorage.getItem(LAUNCH_KEY)).toBeNull()
   })
 
@@ -238,7 +247,7 @@ describe('no-network page', () => {
     online(true)
     await tap(button)
     expect(stack()).toEqual(['pages/index'])
-    expect(dispatched).toEqual(['common/init', 'common/getServices'])
+    expect(dispatched).toEqual(['initApp', 'getServices'])
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,10 +2,6 @@ import type { Module } from 'vuex'
 import type { RootState } from '../state'
 import * as kit from '@/kit'
 import { debugTrace } from '@/common/trace'
-import { bindClient, closeSocket, startSocket, type SocketContext } from '@/features/chat/socket'
-import { clearConversation, deleteConversation, readAllConversations } from '@/features/chat/api'
-import type { ChatMessage } from '@/features/chat/messages'
-import { MESSAGE_KEY } from '@/common/session'
 import { persistStatistics } from './statistics'
 
 export interface ChatConversation {
@@ -25,16 +21,8 @@ export interface ChatState {
   reconnections: number
 }
 
-/** The preview text of a message in its conversation row. */
-export function previewOf(data: ChatMessage): string {
-  const m = data.message ?? {}
-  if (m.type === 'text') return String((m.content as { text?: unknown } | undefined)?.text ?? '')
-  if (m.type === 'img') return '[图片消息]'
-  if (m.type === 'voice') return '[语音消息]'
-  if (m.type === 'goods') return '[宝贝消息]'
-  return '[未知类型消息]'
-}
-
+// The chat's state: its socket and conversation rows are run by the chat feature
+// (src/features/chat/conversations.ts), which commits here.
 const chat: Module<ChatState, RootState> = {
   namespaced: true,
   state: () => ({ ischat: { notice: true, number: 0 }, isclose: false, list: [], reconnections: 0 }),
@@ -77,12 +65,6 @@ const chat: Module<ChatState, RootState> = {
     },
   },
   actions: {
-    start(ctx) {
-      startSocket(ctx as unknown as SocketContext, ctx.state.isclose)
-    },
-    close() {
-      closeSocket()
-    },
     notice({ rootState }) {
       const user = rootState.user ?? {}
       if (user.voice) {
@@ -109,59 +91,6 @@ const chat: Module<ChatState, RootState> = {
       else if (type === 'empty') Object.assign(change, { chat: 0, order: 0, notice: 0 })
       commit('statistics/notice', change, { root: true })
       persistStatistics(rootState.statistics)
-    },
-    del({ state, commit, dispatch }, index: number) {
-      const row = state.list[index]
-      if (!row) return
-      dispatch('storage', { type: 'del', number: row.count })
-      kit.removeStorageSync(MESSAGE_KEY + row.user_id)
-      debugTrace('删除消息成功')
-      deleteConversation({ data: { id: row.user_id }, silent: true, fail: () => {} })
-      commit('removeRow', index)
-    },
-    async empty({ commit, dispatch }) {
-      const res = await kit.showModal({ content: '是否将全部数据标记已读状态？' })
-      if (!res.confirm) {
-        debugTrace('用户点击取消')
-        return
-      }
-      commit('readAll')
-      dispatch('storage', { type: 'empty' })
-      readAllConversations({ success: () => kit.showToast({ title: '全部已读', icon: 'none' }) })
-    },
-    update(
-      { state, commit, dispatch },
-      { type, data, id, shop }: { type: string; data?: ChatMessage; id?: number | string; shop?: Partial<ChatConversation> },
-    ) {
-      if (type === 'del') {
-        const row = state.list.find((r) => String(r.user_id) === String(id))
-        const count = row?.count ?? 0
-        commit('readRow', id)
-        dispatch('storage', { type: 'del', number: count })
-        clearConversation({ data: { id: id ?? '' }, silent: true, fail: () => {} })
-        return
-      }
-      if ((type !== 'chat' && type !== 'send') || !data) return
-      const received = type === 'chat'
-      const peer = received ? (data.form as { id?: number | string } | undefined)?.id : data.to_id
-      if (peer === undefined || peer === null) return
-      if (received) dispatch('storage', { type: 'chat' })
-      commit('putMessage', {
-        received,
-        row: {
-          id: shop?.id ?? peer,
-          user_id: shop?.user_id ?? peer,
-          name: shop?.name ?? '',
-          avatar: shop?.avatar ?? '',
-          content: previewOf(data),
-          count: 0,
-          createtime: Number(data.createtime) || 0,
-        },
-      })
-    },
-    /** after every sign-in: binds the open connection to the member */
-    get() {
-      bindClient()
     },
   },
 }

@@ -1,10 +1,6 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../state'
 import cfg from '@/config'
-import * as kit from '@/kit'
-import type { GlobalConfig, InitAnswer } from '@contract/config'
-import { getGlobalConfig, getTemplateConfig } from '@/features/app/api'
-import { resumeSession, signOut, storedToken } from '@/common/session'
 
 export interface Advert {
   id: number
@@ -22,30 +18,6 @@ export interface CommonState {
   config: { screenshot: boolean; position: boolean; map: boolean }
   version: string
   versionCode: number
-}
-
-const PX = /(\d*\.?\d+)px/
-
-/** "15px" → "30rpx" for the first pixel length of a style value; other values stay as they are. */
-export function pxToRpx(value: unknown): unknown {
-  if (value === '' || value === null || value === undefined) return value
-  const text = String(value)
-  if (!PX.test(text)) return value
-  return text.replace(PX, (_m, n: string) => `${Number(n) * 2}rpx`)
-}
-
-function convertModules(modulesData: any) {
-  const items = modulesData?.homeModules?.item
-  if (!Array.isArray(items)) return
-  for (const block of items) {
-    for (const part of ['style', 'params'] as const) {
-      const rec = block?.[part]
-      if (!rec || typeof rec !== 'object') continue
-      for (const k of Object.keys(rec)) {
-        if (rec[k] !== '' && rec[k] !== null && rec[k] !== undefined && typeof rec[k] !== 'object') rec[k] = pxToRpx(rec[k])
-      }
-    }
-  }
 }
 
 const common: Module<CommonState, RootState> = {
@@ -73,56 +45,6 @@ const common: Module<CommonState, RootState> = {
       for (const [k, v] of Object.entries(switches ?? {})) {
         if (k in state.config) (state.config as Record<string, unknown>)[k] = v
       }
-    },
-  },
-  actions: {
-    init({ dispatch }) {
-      dispatch('getAds')
-      const token = storedToken()
-      if (!token) return
-      // asked directly, not through the request client: only its status matters here
-      kit.httpRequest({ url: `${cfg.appurl}/api/user/info`, method: 'GET', header: { Authorization: String(token) } }).promise.then(
-        (res) => {
-          const code = res.data && typeof res.data === 'object' ? Number(res.data.status_code) : NaN
-          if (code === 400 || code === 402) signOut()
-          else resumeSession()
-        },
-        () => kit.closeSplashscreen(),
-      )
-    },
-    getAds({ state, commit }) {
-      getGlobalConfig({
-        data: { version: state.version },
-        silent: true,
-        success: (data) => {
-          const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
-          if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
-            kit.showModal({ content: conf.syspopup })
-          } else {
-            setTimeout(() => kit.closeSplashscreen(), 100)
-          }
-          const adData = {
-            ...conf,
-            openAdverts: { id: 1, media: conf.show_img, module: 'open', type: 'banner' },
-            firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
-          }
-          commit('setAdData', adData)
-          if (cfg.debug) console.log(adData)
-        },
-        fail: () => {},
-      })
-    },
-    getServices({ state, commit }) {
-      getTemplateConfig({
-        data: { version: state.version },
-        silent: true,
-        success: (data) => {
-          const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
-          convertModules(d.modulesData)
-          commit('setServices', d)
-        },
-        fail: () => {},
-      })
     },
   },
 }

@@ -40,10 +40,9 @@ const user: Module<UserState, RootState> = {
     },
   },
   actions: {
-    login({ dispatch }, payload: Record<string, any>) {
+    /** Starts the session; the chat binds its socket to the member as it starts. */
+    login(_ctx, payload: Record<string, any>) {
       signIn(payload)
-      // the socket opened before the sign-in is bound now, not at the next return to the foreground
-      dispatch('chat/get', undefined, { root: true })
     },
     /** Forgets everything the next member must not see, and has the socket rebound. */
     logout() {

@@ -172,8 +172,8 @@ describe('SMS code page: each road', () => {
     )
     expect(localStorage.getItem('isLogin')).toBe(event === 'mobilelogin' ? 'true' : null)
     if (event === 'register') {
-      // the sign-in itself binds the socket (user/login dispatches chat/get)
-      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'chat/get', 'cart/login', 'chat/get'])
+      // the sign-in itself binds the socket: the page does not bind it a second time
+      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'cart/login'])
     }
   })
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { $dudivovid } from '@/common/dudivovid'
-import type { ReleaseItem } from '@/features/release/release'
+import type { ReleaseItem } from '../release'
 import YarvoProduct from './YarvoProduct.vue'
 
 function row(over: Partial<ReleaseItem> = {}): ReleaseItem {

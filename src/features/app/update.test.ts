@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { makeStore } from '../index'
+import { makeStore } from '@/store'
 import { fakeFetch } from '@/test/fake-fetch'
-import { installer } from './update'
+import { downloadUpdate, installer } from './update'
 import UpdateDialog from '@/pages/parts/UpdateDialog.vue'
 
 const OFFER = { title: '发现新版本', versionName: '1.2.0', content: '<p>修复</p>', url: '/download/qelora-120.zip', versionCode: 120 }
@@ -35,7 +35,7 @@ async function downloading() {
   const store = makeStore()
   store.commit('update/offer', OFFER)
   const dialog = mount(UpdateDialog, { global: { plugins: [store] } })
-  const done = store.dispatch('update/download')
+  const done = downloadUpdate(store)
   await flushPromises()
   return { store, dialog, done }
 }
@@ -70,7 +70,7 @@ describe('the update download', () => {
     expect(dialog.find('.update-dialog__ignore').exists()).toBe(true)
     expect(install).not.toHaveBeenCalled()
     // the way out: a new try starts a new download
-    store.dispatch('update/download')
+    downloadUpdate(store)
     await flushPromises()
     expect(store.state.update.download.start).toBe(true)
   })

@@ -1,2 +1,0 @@
-export { default } from './YarvoProduct.vue'
-export { default as ProductCard } from './ProductCard.vue'

@@ -1,0 +1,5 @@
+// The app area's face: the launch requests, the version check and its download, the member bars'
+// colours.
+export { initApp, getAds, getServices } from './launch'
+export { checkUpdate, downloadUpdate } from './update'
+export { useMemberBarColours } from './member-bar'

@@ -1,0 +1,2 @@
+// The order area's face: the helpers an order's record shares with the member view.
+export { getRandom } from './details'

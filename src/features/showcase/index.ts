@@ -1,0 +1,2 @@
+// The showcase area's face: the categories.
+export { getCategories } from './api'

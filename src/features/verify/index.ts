@@ -1,0 +1,2 @@
+// The verification area's face: the dating profile others build on.
+export { getDatingInfo } from './api'
