@@ -2,6 +2,6 @@
 // components and the small rules of its record.
 export { getReleaseList, getFaceStatus } from './api'
 export { coverOf, releaseTypeWord, type ReleaseItem } from './release'
-export { memParts, splitNames, yesNoSecret } from './release-record'
+export { memParts, splitNames, yesNoSecret } from './profile-facts'
 export { default as YarvoProduct } from './cards/YarvoProduct.vue'
 export { default as ProductCard } from './cards/ProductCard.vue'

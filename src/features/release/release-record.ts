@@ -6,6 +6,10 @@ import { routeUrl, type AppUrl } from '@/route-table'
 import type { PublisherProfile, ShopFigures } from '@contract/release'
 import { isReleaseType, type ReleaseType } from './release'
 
+import { splitNames } from './profile-facts'
+
+export { memParts, splitNames, yesNoSecret } from './profile-facts'
+
 export type { Oss }
 
 /** One service item; a luck release's items carry a number of gifts in `money`. */
@@ -180,26 +184,6 @@ export function requirementTags(r: Partial<ReleaseData> | null | undefined): str
     ['is_auth_info', '个人信息认证'],
   ]
   return tags.filter(([k]) => isSet(r[k])).map(([, word]) => word)
-}
-
-/** One tag per name of a comma-joined text. */
-export function splitNames(v: unknown): string[] {
-  return text(v)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-}
-
-/** yesNoSecret: 1 是, 0 否, any other value 保密. */
-export function yesNoSecret(v: unknown): '是' | '否' | '保密' {
-  const n = v === null || v === undefined || v === '' ? NaN : Number(v)
-  return n === 1 ? '是' : n === 0 ? '否' : '保密'
-}
-
-/** Bust, waist and hip from the three comma-separated parts of `mem`. */
-export function memParts(mem: unknown): [string, string, string] {
-  const [a = '', b = '', c = ''] = text(mem || ',,').split(',')
-  return [a.trim(), b.trim(), c.trim()]
 }
 
 /** The label row of the reviews section: the first row's labels, with two rows or more the first two rows'. */
