@@ -59,15 +59,3 @@ export function localDateTime(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
-
-// The conversation the order-party chat page shows now; messages of any other count as unread.
-let shown: Conversation | null = null
-
-export function showConversation(c: Conversation | null): void {
-  shown = c
-}
-
-/** Whether the frame belongs to the conversation on screen. */
-export function isShown(frame: Partial<ServiceMessage>): boolean {
-  return shown !== null && belongsHere(frame, shown)
-}
