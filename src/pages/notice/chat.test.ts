@@ -177,6 +177,21 @@ describe('the more panel', () => {
     },
   )
 
+  it.each([
+    ['宝贝', '浏览过的宝贝'],
+    ['订单', '购买过的订单'],
+  ])('"%s" with nothing to send: the sheet "%s" shows the empty state', async (item, title) => {
+    await open()
+    await more(item)
+    // a row whose release is gone counts as none
+    ok(h.net, '/api/chat/im/cards', { goods: [{ goods: null }], orders: [] })
+    await settle()
+    const el = sheet(title)!
+    expect(shown(el)).toBe(true)
+    expect(el.querySelector('.yarvo-empty')?.textContent).toContain('暂无数据')
+    expect(el.querySelectorAll('li')).toHaveLength(0)
+  })
+
   it('keeps the sheet open and adds nothing when the send is refused; a failed list opens no sheet', async () => {
     await open()
     await more('宝贝')
@@ -379,6 +394,29 @@ describe('recalls', () => {
     expect(toastText()).toBe('发送超过2分钟的消息不能撤回')
     expect(drawn()).toEqual(['peer:在吗', 'me:发错了', 'peer:人呢'])
     expect(storedIds()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a long press', 500, true],
+    ['a short press', 200, false],
+  ])('%s (%s ms): the lift of the finger keeps the tap that follows off the sheet: %s', async (_n, held, sheetOpen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let lift: Event
+    try {
+      await open(ROWS())
+      const own = h.page().find('#msg2 .im-msg__body')
+      await own.trigger('touchstart', { touches: [{ clientY: 1 }] })
+      vi.advanceTimersByTime(held)
+      lift = new Event('touchend', { cancelable: true })
+      own.element.dispatchEvent(lift)
+    } finally {
+      vi.useRealTimers()
+    }
+    // preventing the touchend is what stops the browser's click
+    expect(lift.defaultPrevented).toBe(sheetOpen)
+    if (!sheetOpen) return
+    expect((await sheetItem('撤回')).isConnected).toBe(true)
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
   })
 })
 
