@@ -277,6 +277,45 @@ describe('the conversation', () => {
   })
 })
 
+describe('the emoticon panel', () => {
+  const tabs = () => h.page().findAll('.emoji__tab')
+  const pictures = () => h.page().findAll('.emoji__item')
+  it.each([
+    ['默认', 0, 84, '[微笑]'],
+    ['手势', 1, 25, '[赞]'],
+    ['美食', 3, 25, '[苹果]'],
+  ])('the tab %s (number %i) shows its %i pictures; a tap on the first adds %s', async (key, index, count, first) => {
+    await open()
+    await h.page().find('button[aria-label="表情"]').trigger('click')
+    expect(tabs().map((t) => t.attributes('aria-label'))).toEqual(['默认', '手势', '动物', '美食', '物品'])
+    // each tab shows the first picture of its group
+    expect(tabs().map((t) => t.find('img').attributes('src'))).toEqual([
+      '/static/emoticons/1f642.svg',
+      '/static/emoticons/1f44d.svg',
+      '/static/emoticons/1f436.svg',
+      '/static/emoticons/1f34e.svg',
+      '/static/emoticons/2764.svg',
+    ])
+    await tabs()[index].trigger('click')
+    expect(tabs()[index].attributes('aria-selected')).toBe('true')
+    expect(h.page().find('.emoji__grid').attributes('aria-label')).toBe(key)
+    expect(pictures()).toHaveLength(count)
+    await h.page().find('textarea').setValue('好')
+    await pictures()[0].trigger('click')
+    expect((h.page().find('textarea').element as HTMLTextAreaElement).value).toBe(`好${first}`)
+  })
+
+  it('draws a sent phrase of any tab as its picture', async () => {
+    await open([text(1, PEER, 1, '来只[猫咪][赞]')])
+    expect(
+      h
+        .page()
+        .findAll('.im-msg__bubble img')
+        .map((i) => i.attributes('alt')),
+    ).toEqual(['[猫咪]', '[赞]'])
+  })
+})
+
 describe('voice input', () => {
   const touch = (y: number) => ({ touches: [{ clientY: y, identifier: 0 }] })
   async function record() {

@@ -75,7 +75,7 @@ describe('the conversation', () => {
     const bubble = h.page().find('.msg__bubble')
     expect(bubble.text()).toContain('<img src=x onerror="alert(1)"><b>hi</b>')
     expect(bubble.findAll('b')).toHaveLength(0)
-    expect(bubble.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/images/emotions/smile.svg'])
+    expect(bubble.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/emoticons/1f642.svg'])
   })
 })
 
