@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './build/icon-font.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
 import { compressedCopies } from './build/compress.ts'
+import { emoticonPictures } from './build/emoticons.ts'
 
 export default defineConfig({
   base: '/',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue(),
     iconFontFile(),
     firstScreenPreload(),
+    emoticonPictures(),
     compressedCopies(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],

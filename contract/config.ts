@@ -31,6 +31,8 @@ export interface AppConfig {
   mp_weixin_id: string
   /** "Y": reviews are shown */
   comment_switch: string
+  /** the app's download page, opened in the phone's browser ("点击下载") */
+  download?: string
 }
 
 /** appStyle of /dudivovid/common/init: colours and images of the tab pages' bars, by page. */

@@ -33,6 +33,17 @@ async function openChat(page: Page, list: string, state: number) {
   return chat
 }
 
+/** A finger held on the element for 800 ms, then lifted: real touch events, as a phone sends them. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 async function say(chat: ReturnType<typeof route>, text: string) {
   await chat.getByRole('textbox', { name: '输入消息' }).fill(text)
   await chat.getByRole('button', { name: '发送' }).tap()
@@ -40,7 +51,7 @@ async function say(chat: ReturnType<typeof route>, text: string) {
   await expect(chat.locator('.msg--mine').last()).toContainText(text.replace(/\[[^\]]*\]/g, ''))
 }
 
-test('the two parties of a paid order talk in the order-party chat; a message to a closed chat raises the badge', async ({
+test('the two parties of a paid order talk in the order-party chat; its messages give the notice sound and raise no badge', async ({
   browser,
   page,
   request,
@@ -69,13 +80,24 @@ test('the two parties of a paid order talk in the order-party chat; a message to
   await expect(buyerChat.locator('.msg--other')).toHaveText(/<b>好的<\/b>/)
   await expectAccessible(publisher, 'pages/user/service')
 
-  // the publisher leaves the chat for the message centre; the next message counts there
+  // the publisher leaves the chat for the message centre, opened afresh (not tapped yet): the next
+  // message of the order-party chat counts nowhere, and its notice plays the sound the app ships
+  const vibrateLines: string[] = []
+  publisher.on('console', (m) => void (/vibrate/i.test(m.text()) && vibrateLines.push(m.text())))
   await publisher.goto('/#/pages/notice/notice')
+  await publisher.reload()
   const centre = route(publisher, 'pages/notice/notice')
   await expect(centre.locator('.notice__unread')).toHaveText('没有未读消息')
   await bound(request, PUBLISHER)
+  const sound = publisher.waitForResponse((r) => r.url().endsWith('/assets/addons/dudivovid/voice/chat.mp3'))
   await say(buyerChat, '在门口')
-  await expect(centre.locator('.notice__unread')).toHaveText('1条 未读消息')
+  const answer = await sound
+  // the player asks for a range of the file: the whole of it (200) or a part (206), never a 404
+  expect([200, 206]).toContain(answer.status())
+  expect(answer.headers()['content-type']).toContain('audio/mpeg')
+  await expect(centre.locator('.notice__unread')).toHaveText('没有未读消息')
+  // a phone is asked to vibrate only after the member's first tap
+  expect(vibrateLines).toEqual([])
   await expectAccessible(publisher, 'pages/notice/notice')
 
   // both see the whole conversation when they open it again
@@ -92,6 +114,23 @@ test('a member sends the shop a release and an order from the instant-messaging 
   const chat = route(page, 'pages/notice/chat')
   await expect(chat.getByRole('textbox', { name: '输入消息' })).toBeInViewport({ ratio: 1 })
   await expect(chat.getByRole('button', { name: '店铺' })).toBeVisible()
+
+  // the emoticons: a tab per group, each with its first picture, the group's pictures in five columns
+  await chat.getByRole('button', { name: '表情' }).tap()
+  const tabs = chat.getByRole('tab')
+  await expect(tabs).toHaveCount(5)
+  await chat.getByRole('tab', { name: '手势' }).tap()
+  await expect(chat.getByRole('tab', { name: '手势' })).toHaveAttribute('aria-selected', 'true')
+  const grid = chat.getByRole('tabpanel', { name: '手势' })
+  await expect(grid.getByRole('button')).toHaveCount(25)
+  expect((await grid.evaluate((el) => getComputedStyle(el).gridTemplateColumns)).split(' ')).toHaveLength(5)
+  // the pictures come with the app
+  await expect.poll(() => tabs.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await grid.getByRole('button', { name: '[赞]' }).tap()
+  await expect(chat.getByRole('textbox', { name: '输入消息' })).toHaveValue('[赞]')
+  await chat.getByRole('button', { name: '发送' }).tap()
+  await expect(chat.locator('.im-msg--mine img[alt="[赞]"]')).toBeVisible()
+  await expectAccessible(page, 'pages/notice/chat')
 
   await chat.getByRole('button', { name: '更多功能' }).tap()
   await chat.getByRole('button', { name: '宝贝' }).tap()
@@ -145,10 +184,14 @@ test('a member opened about a release sends its card, then recalls a message the
   await expect(shopChat.locator('.im-msg--other')).toHaveCount(2)
   await expect(shopChat.locator('.im-msg--other').last()).toContainText('发错了')
 
-  // a long press on the own message offers the recall
-  const own = chat.locator('.im-msg--mine').last().locator('.im-msg__body')
-  await own.dispatchEvent('touchstart')
-  await page.getByRole('button', { name: '撤回' }).tap()
+  // a long press on the own message offers the recall, and the sheet stays open when the finger lifts
+  const own = chat.locator('.im-msg--mine').last().locator('.im-msg__bubble')
+  await longPress(page, own)
+  const recall = page.getByRole('button', { name: '撤回' })
+  await expect(recall).toBeVisible()
+  await page.waitForTimeout(400) // what a click after the lift would have closed by now
+  await expect(recall).toBeVisible()
+  await recall.tap()
   await expect(chat.locator('.im-msg--mine')).toHaveCount(1)
   await expect(shopChat.locator('.im__sys')).toHaveText('对方撤回一条消息!')
   await expect(shopChat.locator('.im-msg--other')).toHaveCount(1)
@@ -163,11 +206,22 @@ test('a member opened about a release sends its card, then recalls a message the
   await expect(tile.locator('.van-badge')).toHaveText('1')
   await tile.tap()
   const notify = route(page, 'pages/notice/notify/notify')
-  await expect(notify).toContainText('没有任何优惠券、直播、新品消息')
-  // an empty list fits under the title bar: nothing to scroll
-  const overflow = await notify.locator('.kit-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)
-  expect(overflow).toBeLessThanOrEqual(1)
+  await expect(notify.locator('.notice-card__title')).toHaveText(['本周热门直播', '新人专享优惠'])
   await expectAccessible(page, 'pages/notice/notify/notify')
   await page.goBack()
   await expect(tile.locator('.van-badge')).toBeHidden()
+
+  // the system messages: the seeded ones under one the server has just written
+  await request.post('/__test/notice', { data: { mobile: BUYER, kind: 'system', title: '系统维护通知', description: '今晚 23:00 维护' } })
+  await page.goto('/#/pages/notice/system/system')
+  const system = route(page, 'pages/notice/system/system')
+  await expect(system.locator('.system__title')).toHaveText(['系统维护通知', '平台交友安全提醒：切勿私下转账', '欢迎来到 Qelora'])
+  await expectAccessible(page, 'pages/notice/system/system')
+
+  // an empty list fits under the title bar: nothing to scroll
+  await page.goto('/#/pages/notice/logistics/logistics')
+  const logistics = route(page, 'pages/notice/logistics/logistics')
+  await expect(logistics).toContainText('没有找到任何交易物流消息')
+  const overflow = await logistics.locator('.kit-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)
+  expect(overflow).toBeLessThanOrEqual(1)
 })

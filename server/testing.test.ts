@@ -16,6 +16,7 @@ describe('test console', () => {
     ['POST', '/__test/session'],
     ['GET', '/__test/sms?phone=13800000001'],
     ['POST', '/__test/frame'],
+    ['POST', '/__test/notice'],
     ['POST', '/__test/balance'],
     ['POST', '/__test/config'],
     ['GET', '/__test/releases?mobile=13800000002'],
@@ -28,6 +29,21 @@ describe('test console', () => {
       headers: { accept: 'text/html' },
     })
     expect(res.statusCode).toBe(404)
+  })
+
+  it('writes a notice into a member’s list and announces it over the socket; a wrong list or member writes nothing', async () => {
+    app = await makeApp({ testConsole: true })
+    const pushed: [number, unknown][] = []
+    app.hub.sendToMember = (userId: number, frame: unknown) => (pushed.push([userId, frame]), 1)
+    const notice = { mobile: '13800000001', kind: 'system', title: '系统维护通知', description: '今晚 23:00 维护' }
+    expect((await post('/__test/notice', notice)).json().status_code).toBe(200)
+    expect((await post('/__test/notice', { ...notice, kind: 'logistics' })).json().status_code).toBe(400)
+    expect((await post('/__test/notice', { ...notice, mobile: '13899999999' })).json().message).toBe('用户不存在')
+    const token = tokenFor(app, '13800000001')
+    const list = (await get('/api/notice/list?type=system', { authorization: token })).json().data
+    expect(list.data[0]).toMatchObject({ title: '系统维护通知', description: '今晚 23:00 维护' })
+    expect(list.data.filter((r: { title: string }) => r.title === '系统维护通知')).toHaveLength(1)
+    expect(pushed).toEqual([[1, { type: 'notice' }]])
   })
 
   it('signs a member in, sets a balance through a bill row and reads the last SMS code', async () => {

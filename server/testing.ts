@@ -7,6 +7,7 @@ import { findById, findByMobile, signInAnswer } from './lib/member.ts'
 import { getConfig, isPlainObject, setConfig } from './lib/config.ts'
 import { toCents, toYuan } from './lib/money.ts'
 import { setPurse } from './lib/wallet.ts'
+import { addNotice, type NoticeFields } from './lib/notices.ts'
 import { yuan } from './lib/schemas.ts'
 import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
@@ -79,6 +80,39 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
       const user = mobile ? findByMobile(db, mobile) : user_id ? findById(db, user_id) : null
       if (!user) return fail(400, '用户不存在')
       return ok({ sent: app.hub.sendToMember(user.id, frame) })
+    },
+  )
+
+  // A notification or system message into the member's list, announced over the socket as one is.
+  const text = (max: number) => ({ type: 'string', maxLength: max })
+  app.post<{ Body: NoticeFields & { mobile: string; kind: 'notify' | 'system' } }>(
+    '/__test/notice',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'kind', 'title'],
+          additionalProperties: false,
+          properties: {
+            mobile: mobileSchema,
+            kind: { enum: ['notify', 'system'] },
+            title: { ...text(100), minLength: 1 },
+            content: text(500),
+            description: text(500),
+            image: text(300),
+            url: text(300),
+            come: text(40),
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { mobile, kind, ...fields } = req.body
+      const user = findByMobile(db, mobile)
+      if (!user) return fail(400, '用户不存在')
+      const id = addNotice(db, user.id, kind, fields)
+      app.hub.sendToMember(user.id, { type: 'notice' })
+      return ok({ id })
     },
   )
 

@@ -48,6 +48,7 @@ export function templateConfig(): TemplateConfig {
       working_hours: '09:00-18:00',
       mp_weixin_id: 'gh_5e1a9c0d7b42',
       comment_switch: 'Y',
+      download: '/download', // made absolute on the server's origin
     },
     appStyle: {
       // white titles on it meet 4.5:1

@@ -1,4 +1,5 @@
-// Order notices pushed to the parties' sockets, counted into their badges by the app.
+// A member's notice lists (notifications, system messages, trade notices), and the order notices
+// pushed to the parties' sockets, counted into their badges by the app.
 import type { Database } from 'better-sqlite3'
 import type { SocketHub } from '../socket.ts'
 import { findOrder } from './orders.ts'
@@ -31,4 +32,26 @@ export function pushOrderNotice(db: Database, hub: SocketHub, orderId: number, e
     hub.sendToMember(userId, frame)
   }
   if (event === 'paid') hub.sendToMember(order.pay_user_id, { type: 'notice' })
+}
+
+export type NoticeList = 'notify' | 'system' | 'logistics'
+
+export interface NoticeFields {
+  title: string
+  content?: string
+  description?: string
+  image?: string
+  url?: string
+  come?: string
+}
+
+/** Writes a notice into one of the member's lists; the id of its row. */
+export function addNotice(db: Database, userId: number, kind: NoticeList, n: NoticeFields, at = nowSeconds()): number {
+  const row = db
+    .prepare(
+      `INSERT INTO member_notices (user_id, kind, title, content, description, image, url, come, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, kind, n.title, n.content ?? '', n.description ?? '', n.image ?? '', n.url ?? '', n.come ?? '', at)
+  return Number(row.lastInsertRowid)
 }

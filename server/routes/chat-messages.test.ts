@@ -134,7 +134,21 @@ describe('notice lists', () => {
       data: [{ title: '订单已支付', url: '/pages/user/order/shanghu_order', come: '订单助手' }],
     })
     expect((await list(t.buyer, 'logistics')).total).toBe(0)
-    expect((await list(t.publisher, 'system')).total).toBe(0)
+    expect((await list(t.publisher, 'system')).data.map((r: { title: string }) => r.title)).not.toContain('订单已支付')
+  })
+
+  it.each([
+    ['notify', ['本周热门直播', '新人专享优惠'], { url: '/pages/index', come: '直播助手' }],
+    ['system', ['平台交友安全提醒：切勿私下转账', '欢迎来到 Qelora'], { description: '' }],
+  ])('the seed gives every member %s notices, newest first', async (type, titles, first) => {
+    const t = await setUp(0)
+    for (const token of [t.buyer, t.publisher]) {
+      const page = (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json()
+        .data
+      expect(page.data.map((r: { title: string }) => r.title)).toEqual(titles)
+      expect(page.data[0]).toMatchObject({ ...first, image: expect.stringMatching(/^\/static-set\/demo\/.+\.svg$/) })
+      expect(page.data[0].createtime).toBeGreaterThan(page.data[1].createtime)
+    }
   })
 })
 

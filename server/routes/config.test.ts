@@ -29,6 +29,7 @@ describe('configuration endpoints', () => {
       tel_phone: '400-800-1234',
       working_hours: '09:00-18:00',
       comment_switch: 'Y',
+      download: 'http://qelora.test:9000/download',
     })
     expect(data.appStyle.user_font_color).toBe('light')
     expect(data.modulesData.homeModules.item.map((b: { type: string }) => b.type)).toEqual(['advertBanner', 'classify', 'groups', 'likes'])
@@ -39,6 +40,31 @@ describe('configuration endpoints', () => {
       childlist: [{ id: 100, name: '吉他' }, { id: 101, name: '钢琴' }, {}, {}, {}],
     })
     expect(data.modulesData.searchModules[0]).toEqual({ keywords: '吉他' })
+  })
+})
+
+describe('the download page', () => {
+  it.each([
+    ['a path on the origin', '/static-set/app/qelora.apk', 'http://qelora.test:9000/static-set/app/qelora.apk'],
+    ['an absolute address', 'https://cdn.example/q.apk', 'https://cdn.example/q.apk'],
+  ])('is a plain HTML page with the QR code of its own address and the Android package (%s)', async (_n, url, link) => {
+    app = await makeApp({ publicOrigin: 'http://qelora.test:9000', testConsole: true })
+    await post('/__test/config', { key: 'app_version', value: { url } })
+    const res = await get('/download', { accept: 'text/html' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(res.body).toContain('<html lang="zh-CN">')
+    expect(res.body).toMatch(/<div class="qr"[^>]*><svg [^>]*viewBox/)
+    expect(res.body).toContain(`href="${link}"`)
+    expect(res.body).toContain('App Store')
+  })
+
+  it('names no Android package while there is none, and escapes what the configuration holds', async () => {
+    app = await makeApp({ testConsole: true })
+    await post('/__test/config', { key: 'app_version', value: { url: 'https://x.example/"><script>' } })
+    expect((await get('/download')).body).not.toContain('<script>')
+    await post('/__test/config', { key: 'app_version', value: null })
+    expect((await get('/download')).body).toContain('安卓版即将上线')
   })
 })
 

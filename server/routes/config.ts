@@ -7,6 +7,7 @@ import { ok } from '../lib/envelope.ts'
 import { getConfig, type AppVersionConfig, type TemplateConfig } from '../lib/config.ts'
 import { categoryTree } from '../lib/categories.ts'
 import { FACE_CONFIG_KEY, faceConfig } from '../lib/release-record.ts'
+import { downloadPage, onOrigin } from '../lib/download-page.ts'
 
 export async function configRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
@@ -19,8 +20,12 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
     const template = getConfig<TemplateConfig>(db, 'template')
     const categoryModules = categoryTree(db).map(({ entries, ...top }) => ({ ...top, childlist: entries }))
     return ok<InitAnswer>({
-      // share links are built on the server's own origin
-      appConfig: { ...(template?.appConfig as TemplateConfig['appConfig']), domain: app.publicOrigin },
+      // share links are built on the server's own origin, and so is a download page given as a path
+      appConfig: {
+        ...(template?.appConfig as TemplateConfig['appConfig']),
+        domain: app.publicOrigin,
+        ...(template?.appConfig?.download ? { download: onOrigin(app.publicOrigin, template.appConfig.download) } : {}),
+      },
       appStyle: template?.appStyle ?? ({} as TemplateConfig['appStyle']),
       modulesData: {
         homeModules: template?.homeModules ?? { page: { params: {}, style: {} }, item: [] },
@@ -44,7 +49,7 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       const latest = getConfig<AppVersionConfig>(db, 'app_version')
       if (!latest) return ok<AppVersionAnswer>({ update: false })
-      const url = /^https?:\/\//.test(latest.url) ? latest.url : `${app.publicOrigin}${latest.url}`
+      const url = onOrigin(app.publicOrigin, latest.url)
       return ok<AppVersionAnswer>({
         update: latest.versionCode > req.query.version_code,
         title: latest.title,
@@ -55,6 +60,12 @@ export async function configRoutes(app: FastifyInstance): Promise<void> {
       })
     },
   )
+  // the page the app's "点击下载" opens (the template's `download`)
+  app.get('/download', async (_req, reply) => {
+    const latest = getConfig<AppVersionConfig>(db, 'app_version')
+    const page = await downloadPage(`${app.publicOrigin}/download`, latest?.url ? onOrigin(app.publicOrigin, latest.url) : null)
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page)
+  })
   app.get('/api/getFaceStatus', async () => {
     const stored = getConfig<Partial<FaceStatus>>(db, FACE_CONFIG_KEY) ?? {}
     return ok<FaceStatus>({ ...faceConfig(), ...stored })

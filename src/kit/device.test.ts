@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentNetworkType } from './device'
+import { currentNetworkType, vibrateShort } from './device'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -15,5 +15,22 @@ describe('network type', () => {
   ])('%j is %s', (nav, expected) => {
     vi.stubGlobal('navigator', nav)
     expect(currentNetworkType()).toBe(expected)
+  })
+})
+
+describe('vibration', () => {
+  it.each([
+    ['before the first tap: not asked', { hasBeenActive: false }, 0, false],
+    ['after a tap: asked', { hasBeenActive: true }, 1, true],
+    ['a browser that does not tell: asked', undefined, 1, true],
+  ])('%s', async (_n, userActivation, asked, ok) => {
+    const vibrate = vi.fn(() => true)
+    vi.stubGlobal('navigator', { vibrate, userActivation })
+    const done = await vibrateShort().then(
+      () => true,
+      () => false,
+    )
+    expect(vibrate).toHaveBeenCalledTimes(asked)
+    expect(done).toBe(ok)
   })
 })

@@ -106,6 +106,9 @@ export function getSystemInfoSync(): SystemInfo {
 
 function vibrate(ms: number, op: string): Promise<void> {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return Promise.reject(kitError(op, 'not supported'))
+  // a browser refuses (and logs an error) before the first tap on the page
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation
+  if (activation && !activation.hasBeenActive) return Promise.reject(kitError(op, 'no user gesture yet'))
   return navigator.vibrate(ms) ? Promise.resolve() : Promise.reject(kitError(op, 'refused'))
 }
 export const vibrateShort = () => vibrate(15, 'vibrateShort')

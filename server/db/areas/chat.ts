@@ -1,5 +1,10 @@
 // The order-party chat: messages between the two parties of an order, and between a member and
 // the service (no order, no receiver); and the members' notice lists.
+import type { Database } from 'better-sqlite3'
+import { addNotice, type NoticeFields, type NoticeList } from '../../lib/notices.ts'
+import { SEED_BASE } from '../../lib/time.ts'
+import { pic } from '../pictures.ts'
+
 export const schema = `
 CREATE TABLE service_messages (
   id         INTEGER PRIMARY KEY,
@@ -39,3 +44,40 @@ CREATE TABLE member_notices (
 );
 CREATE INDEX member_notices_list ON member_notices (user_id, kind, id);
 `
+
+// Every demo member finds a few notifications and system messages; hours before the seed's base.
+const NOTICES: (NoticeFields & { kind: NoticeList; hoursAgo: number })[] = [
+  {
+    kind: 'system',
+    hoursAgo: 72,
+    title: '欢迎来到 Qelora',
+    description: '完成实名认证、个人资料、交友资料与学历认证后即可发布宝贝。',
+    image: pic('demo/advert-1'),
+  },
+  { kind: 'system', hoursAgo: 20, title: '平台交友安全提醒：切勿私下转账', image: pic('demo/advert-2') },
+  {
+    kind: 'notify',
+    hoursAgo: 48,
+    title: '新人专享优惠',
+    content: '首次下单立减 10 元，快去看看附近的才艺宝贝吧。',
+    image: pic('demo/goods-1'),
+    url: '/pages/index',
+    come: '活动助手',
+  },
+  {
+    kind: 'notify',
+    hoursAgo: 6,
+    title: '本周热门直播',
+    content: '周末陪逛、摄影约拍等热门宝贝上新了。',
+    image: pic('demo/goods-2'),
+    url: '/pages/index',
+    come: '直播助手',
+  },
+]
+
+export function seed(db: Database): void {
+  const members = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
+  for (const id of members) {
+    for (const { kind, hoursAgo, ...n } of NOTICES) addNotice(db, id, kind, n, SEED_BASE - hoursAgo * 3600)
+  }
+}

@@ -22,8 +22,9 @@ describe('voice clip length', () => {
     [60, 60],
     [61, 60],
     [120, 60],
-    [0.4, 1],
-  ])('a recording of %s s is sent as %s s', (seconds, sent) => {
+    [0.4, 0],
+    [0.999, 0],
+  ])('a recording of %s s is sent as %s s (0: not sent)', (seconds, sent) => {
     expect(clipLength(seconds * 1000)).toBe(sent)
   })
 })
@@ -43,10 +44,10 @@ describe('which pushed frames belong to the open chat', () => {
 })
 
 describe('merging the history', () => {
-  it('keeps a frame that came before the history, drops the copies the history holds, and keeps unsent rows last', () => {
-    const shown = [rowOf(msg(4)), rowOf(msg(2)), { ...rowOf(msg(0)), key: 'local1', pending: true }]
+  it('keeps a frame that came (or a message sent) before the history, and drops the copies the history holds', () => {
+    const shown = [rowOf(msg(4)), rowOf(msg(2))]
     const merged = mergeHistory([msg(1), msg(2), msg(3)], shown)
-    expect(merged.map((r) => r.key)).toEqual(['msg1', 'msg2', 'msg3', 'msg4', 'local1'])
+    expect(merged.map((r) => r.key)).toEqual(['msg1', 'msg2', 'msg3', 'msg4'])
   })
 })
 

@@ -2,8 +2,8 @@
 // history and the messages that came before it are merged, and the length of a voice clip.
 import type { ServiceMessage } from '@contract/chat'
 
-/** A message on screen: a sent one keeps its local key until the server's answer gives its id. */
-export type ServiceRow = ServiceMessage & { key: string; pending?: boolean }
+/** A message on screen, keyed by its id. */
+export type ServiceRow = ServiceMessage & { key: string }
 
 /** The conversation a page shows: an order with its counterpart, or the service (no query). */
 export interface Conversation {
@@ -26,20 +26,19 @@ export function belongsHere(frame: Partial<ServiceMessage>, c: Conversation): bo
 export function mergeHistory(history: ServiceMessage[], shown: ServiceRow[]): ServiceRow[] {
   const ids = new Set(history.map((m) => m.id))
   const rows = history.map(rowOf)
-  for (const r of shown) if (r.pending || !ids.has(r.id)) rows.push(r)
-  const settled = rows.filter((r) => !r.pending).sort((a, b) => a.id - b.id)
-  return [...settled, ...rows.filter((r) => r.pending)]
+  for (const r of shown) if (!ids.has(r.id)) rows.push(r)
+  return rows.sort((a, b) => a.id - b.id)
 }
 
 /** Adds a message unless a message of that id is on screen already. */
 export function appendOnce(rows: ServiceRow[], m: ServiceMessage): ServiceRow[] {
-  return rows.some((r) => !r.pending && r.id === m.id) ? rows : [...rows, rowOf(m)]
+  return rows.some((r) => r.id === m.id) ? rows : [...rows, rowOf(m)]
 }
 
-/** The whole seconds of a recording, at least 1 and at most the limit (recording stops there). */
+/** The whole seconds of a recording, at most the limit (recording stops there); 0 under a second: not sent. */
 export function clipLength(elapsedMs: number): number {
   const s = Math.floor(Math.max(0, elapsedMs) / 1000)
-  return Math.min(CLIP_LIMIT_S, Math.max(1, s))
+  return Math.min(CLIP_LIMIT_S, s)
 }
 
 /** Fits a picture into a square box of `box` px, keeping its ratio. */
@@ -58,16 +57,4 @@ export const HUMAN_SERVICE = '人工客服'
 export function localDateTime(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-// The conversation the order-party chat page shows now; messages of any other count as unread.
-let shown: Conversation | null = null
-
-export function showConversation(c: Conversation | null): void {
-  shown = c
-}
-
-/** Whether the frame belongs to the conversation on screen. */
-export function isShown(frame: Partial<ServiceMessage>): boolean {
-  return shown !== null && belongsHere(frame, shown)
 }

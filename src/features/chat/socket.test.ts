@@ -7,7 +7,6 @@ import * as kit from '@/kit'
 import { CHAT_CLIENT_KEY, MESSAGE_KEY, SESSION_KEY, STATIS_KEY, signOut } from '@/common/session'
 import { resetSocket } from './socket'
 import { deleteConversationRow, readAllConversationRows, startChat, updateConversation } from './conversations'
-import { showConversation } from './service'
 
 /** A stand-in for the browser's socket: the test opens it, fails it and hands it frames. */
 class FakeSocket {
@@ -83,9 +82,9 @@ describe('frame rules (the first match wins)', () => {
   it.each([
     ['ping: answered with a pong', { chat_type: 'ping' }, { pong: true }],
     [
-      'an order-party message, even with type "order": unread while its chat is not on screen',
+      'an order-party message, even with type "order": passed on, counted nowhere',
       { chat_type: 'chat', type: 'order', order_id: 5, form_uid: 2, id: 3 },
-      { service: true, order: 0, unread: 1 },
+      { service: true },
     ],
     ['an instant message: stored under its sender and counted into its row', IN_CHAT, { chat: true, stored: 7, rows: 1, unread: 1 }],
     ['an order notice', { type: 'order', title: 't' }, { order: 1 }],
@@ -112,13 +111,19 @@ describe('frame rules (the first match wins)', () => {
     expect(requests('/api/chat/shake')).toHaveLength(0)
   })
 
-  it('an order-party message of the conversation on screen is not counted as unread', async () => {
+  it.each([
+    ['a text', { chat_type: 'chat', type: 1, order_id: 5, form_uid: 2, id: 3 }],
+    ['a picture of another order', { chat_type: 'chat', type: 'img', order_id: 6, form_uid: 2, id: 4 }],
+    ['a reply of the service', { chat_type: 'chat', type: 2, id: 5 }],
+  ])('an order-party message (%s) gives a notice and raises no counter', async (_n, frame) => {
     const socket = await connected()
-    showConversation({ order_id: '5', user_id: '2' })
-    socket.frame({ chat_type: 'chat', type: 1, order_id: 5, form_uid: 2, id: 3 })
-    socket.frame({ chat_type: 'chat', type: 1, order_id: 6, form_uid: 2, id: 4 })
-    showConversation(null)
-    expect(store.state.statistics.notice.chat).toBe(1)
+    const notices: unknown[] = []
+    store.subscribeAction((a) => void (a.type === 'chat/notice' && notices.push(a.payload)))
+    socket.frame(frame)
+    await flushPromises()
+    expect(notices).toEqual([{ type: 'chat', data: frame }])
+    expect(store.state.statistics.notice).toEqual({ chat: 0, order: 0, notice: 0 })
+    expect(localStorage.getItem(STATIS_KEY)).toBeNull()
   })
 
   it('with notices off, three instant messages count into ischat.number and sound nothing', async () => {
@@ -283,5 +288,33 @@ describe('reconnection', () => {
     const lines = vi.mocked(console.log).mock.calls.map((c) => JSON.stringify(c))
     expect(lines.length).toBeGreaterThan(0)
     expect(lines.join('\n')).not.toContain('tok')
+  })
+})
+
+describe('the notice of a frame', () => {
+  const SOUND = '/assets/addons/dudivovid/voice/chat.mp3'
+
+  it('plays the chat sound the app ships, an MP3 at the object-storage base', async () => {
+    const played: string[] = []
+    vi.stubGlobal(
+      'Audio',
+      class {
+        constructor(public src: string) {
+          played.push(src)
+        }
+        play() {
+          return Promise.resolve()
+        }
+      },
+    )
+    store.commit('user/setUserInfo', { voice: true, shock: false })
+    const socket = await connected()
+    socket.frame({ type: 'notice' })
+    await flushPromises()
+    expect(played).toEqual([`${store.state.common.appUrl.oss}${SOUND}`])
+    const { readFileSync } = await import('node:fs')
+    const file = readFileSync(`${process.cwd()}/public${SOUND}`)
+    // an MPEG audio frame starts with eleven set bits (or the file with an ID3 tag)
+    expect((file[0] === 0xff && (file[1] & 0xe0) === 0xe0) || file.subarray(0, 3).toString() === 'ID3').toBe(true)
   })
 })

@@ -8,7 +8,6 @@ import { CHAT_CLIENT_KEY, storedToken } from '@/common/session'
 import { debugTrace, trace } from '@/common/trace'
 import { getChatState, shakeChat } from './api'
 import chatHelper, { recalledNotice, type ChatMessage } from './messages'
-import { isShown } from './service'
 
 /** What the socket needs of the chat store. */
 export interface SocketContext {
@@ -96,9 +95,8 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
       task.send(JSON.stringify({ type: 'pong' }))
     } else if (frame.chat_type === 'chat') {
       trace('全局通知', frame)
+      // the order-party chat keeps no unread count: the page that shows it hears the event
       kit.events.emit('onService', frame)
-      // a message of a conversation not on screen raises the unread badge
-      if (!isShown(frame)) dispatch('storage', { type: 'chat' })
       dispatch('notice', { type: 'chat', data: frame })
     } else if (frame.chat_type === 'inChat') {
       chatHelper.setChat(frame as ChatMessage)

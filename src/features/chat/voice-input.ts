@@ -1,5 +1,5 @@
 // Holding the press area records a voice clip; sliding up far enough drops it on release. A clip
-// stops by itself at the limit, and its length is whole seconds, at least 1.
+// stops by itself at the limit, and its length is whole seconds; a press under a second sends nothing.
 import { ref } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
@@ -62,8 +62,8 @@ export function useVoiceInput(send: (clip: Blob, length: number) => Promise<unkn
     const drop = willStop.value
     willStop.value = false
     if (!rec) return
-    if (drop) return rec.cancel()
     const length = clipLength(Date.now() - startedAt)
+    if (drop || length < 1) return rec.cancel()
     rec.stop().then(
       (clip) => (closed ? undefined : send(clip, length)),
       () => $dudivovid.msg('语音上传失败'),

@@ -183,6 +183,21 @@ describe('the more panel', () => {
     },
   )
 
+  it.each([
+    ['宝贝', '浏览过的宝贝'],
+    ['订单', '购买过的订单'],
+  ])('"%s" with nothing to send: the sheet "%s" shows the empty state', async (item, title) => {
+    await open()
+    await more(item)
+    // a row whose release is gone counts as none
+    ok(h.net, '/api/chat/im/cards', { goods: [{ goods: null }], orders: [] })
+    await settle()
+    const el = sheet(title)!
+    expect(shown(el)).toBe(true)
+    expect(el.querySelector('.yarvo-empty')?.textContent).toContain('暂无数据')
+    expect(el.querySelectorAll('li')).toHaveLength(0)
+  })
+
   it('keeps the sheet open and adds nothing when the send is refused; a failed list opens no sheet', async () => {
     await open()
     await more('宝贝')
@@ -265,6 +280,45 @@ describe('the conversation', () => {
   it('draws no card for the peer’s goods and order messages', async () => {
     await open([{ ...card(5, { type: 'goods', content: GOODS }), form_id: 2, to_id: 1, form: PEER }])
     expect(h.page().find('.chat-card').exists()).toBe(false)
+  })
+})
+
+describe('the emoticon panel', () => {
+  const tabs = () => h.page().findAll('.emoji__tab')
+  const pictures = () => h.page().findAll('.emoji__item')
+  it.each([
+    ['默认', 0, 84, '[微笑]'],
+    ['手势', 1, 25, '[赞]'],
+    ['美食', 3, 25, '[苹果]'],
+  ])('the tab %s (number %i) shows its %i pictures; a tap on the first adds %s', async (key, index, count, first) => {
+    await open()
+    await h.page().find('button[aria-label="表情"]').trigger('click')
+    expect(tabs().map((t) => t.attributes('aria-label'))).toEqual(['默认', '手势', '动物', '美食', '物品'])
+    // each tab shows the first picture of its group
+    expect(tabs().map((t) => t.find('img').attributes('src'))).toEqual([
+      '/static/emoticons/1f642.svg',
+      '/static/emoticons/1f44d.svg',
+      '/static/emoticons/1f436.svg',
+      '/static/emoticons/1f34e.svg',
+      '/static/emoticons/2764.svg',
+    ])
+    await tabs()[index].trigger('click')
+    expect(tabs()[index].attributes('aria-selected')).toBe('true')
+    expect(h.page().find('.emoji__grid').attributes('aria-label')).toBe(key)
+    expect(pictures()).toHaveLength(count)
+    await h.page().find('textarea').setValue('好')
+    await pictures()[0].trigger('click')
+    expect((h.page().find('textarea').element as HTMLTextAreaElement).value).toBe(`好${first}`)
+  })
+
+  it('draws a sent phrase of any tab as its picture', async () => {
+    await open([text(1, PEER, 1, '来只[猫咪][赞]')])
+    expect(
+      h
+        .page()
+        .findAll('.im-msg__bubble img')
+        .map((i) => i.attributes('alt')),
+    ).toEqual(['[猫咪]', '[赞]'])
   })
 })
 
@@ -385,6 +439,29 @@ describe('recalls', () => {
     expect(toastText()).toBe('发送超过2分钟的消息不能撤回')
     expect(drawn()).toEqual(['peer:在吗', 'me:发错了', 'peer:人呢'])
     expect(storedIds()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a long press', 500, true],
+    ['a short press', 200, false],
+  ])('%s (%s ms): the lift of the finger keeps the tap that follows off the sheet: %s', async (_n, held, sheetOpen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let lift: Event
+    try {
+      await open(ROWS())
+      const own = h.page().find('#msg2 .im-msg__body')
+      await own.trigger('touchstart', { touches: [{ clientY: 1 }] })
+      vi.advanceTimersByTime(held)
+      lift = new Event('touchend', { cancelable: true })
+      own.element.dispatchEvent(lift)
+    } finally {
+      vi.useRealTimers()
+    }
+    // preventing the touchend is what stops the browser's click
+    expect(lift.defaultPrevented).toBe(sheetOpen)
+    if (!sheetOpen) return
+    expect((await sheetItem('撤回')).isConnected).toBe(true)
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
   })
 })
 

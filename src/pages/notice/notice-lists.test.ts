@@ -1,5 +1,5 @@
 // The notice lists and the download page in the page host.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { pageHost, waitFor } from '@/test/page-host'
 import { STATIS_KEY } from '@/common/session'
@@ -97,5 +97,19 @@ describe('the download page', () => {
         .findAll('button')
         .some((b) => b.text() === '点击下载'),
     ).toBe(button)
+  })
+
+  it.each([
+    ['the configured download page', 'http://127.0.0.1:8080/download', ['http://127.0.0.1:8080/download']],
+    ['nothing before the configuration came', undefined, []],
+    ['nothing for an address that is not a web address', 'javascript:alert(1)', []],
+  ])('"点击下载" opens %s in the browser', async (_n, download, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    h.store.commit('common/setServices', { appConfig: { domain: '', download } })
+    await reLaunch('/pages/notice/download/showPic?type=app')
+    await waitFor(() => h.page().find('.show-pic__download').exists())
+    await h.page().find('.show-pic__download').trigger('click')
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened)
+    open.mockRestore()
   })
 })

@@ -75,24 +75,32 @@ describe('the conversation', () => {
     const bubble = h.page().find('.msg__bubble')
     expect(bubble.text()).toContain('<img src=x onerror="alert(1)"><b>hi</b>')
     expect(bubble.findAll('b')).toHaveLength(0)
-    expect(bubble.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/images/emotions/smile.svg'])
+    expect(bubble.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/emoticons/1f642.svg'])
   })
 })
 
 describe('sending', () => {
-  it('sends the text without an id of its own; the row keeps its local key until the server answers with the id', async () => {
+  it('sends the text without an id of its own; its copy joins the conversation once the server took it', async () => {
     await open()
     ok(h.net, '/api/chat/history', [msg(4)])
     await settle()
+    const glyph = () => h.page().find('button[aria-label="发送"] [data-glyph]').attributes('data-glyph')
+    expect(glyph()).toBe('send')
     await h.page().find('textarea').setValue('你好')
+    expect(glyph()).toBe('plane')
     await h.page().find('button[aria-label="发送"]').trigger('click')
     await settle()
     expect(body(h.net, '/api/chat/send')).toMatchObject({ type: 1, message: '你好', order_id: 5, to_id: 2 })
     expect(body(h.net, '/api/chat/send').id).toBeUndefined()
-    expect(h.page().findAll('.msg--mine')).toHaveLength(1)
+    expect(h.page().findAll('.msg--mine')).toHaveLength(0)
     ok(h.net, '/api/chat/send', msg(9, { form_uid: 1, to_id: 2, message: { text: '你好' } }))
     await settle()
-    expect(h.page().find('.msg--mine').attributes('id')).toBe('msg9')
+    expect(
+      h
+        .page()
+        .findAll('.msg--mine')
+        .map((r) => r.attributes('id')),
+    ).toEqual(['msg9'])
   })
 
   it('a failed send leaves no row', async () => {
@@ -162,7 +170,7 @@ describe('voice clips', () => {
     expect(h.page().find('.voice-record').exists()).toBe(true)
     // the app ships no emoji font: the bar and the overlay draw icons
     expect(h.page().find('.voice-mode .van-icon-records-o').exists()).toBe(true)
-    expect(h.page().find('.voice-record .van-icon-music-o').exists()).toBe(true)
+    expect(h.page().find('.voice-record [data-glyph="mic"]').exists()).toBe(true)
     for (let s = 0; s < held; s++) vi.advanceTimersByTime(1000)
     await settle()
     // a minute ends the recording by itself, before the release
@@ -177,5 +185,29 @@ describe('voice clips', () => {
       .respondText(JSON.stringify({ status_code: 200, message: 'ok', data: { fullurl: 'http://127.0.0.1/uploads/a.webm' } }))
     await waitFor(() => h.net.pending.some((p) => p.url.includes('/api/chat/send')))
     expect(body(h.net, '/api/chat/send')).toMatchObject({ type: 3, message: { url: 'http://127.0.0.1/uploads/a.webm', length: sent } })
+  })
+
+  it.each([
+    ['released under a second: nothing is sent', 999, 0, false],
+    ['slid up and released: dropped, with the bin shown', 3000, 600, true],
+  ])('%s', async (_n, heldMs, slide, bin) => {
+    stubMicrophone()
+    await open()
+    ok(h.net, '/api/chat/history', [])
+    await settle()
+    await h.page().find('button[aria-label="语音"]').trigger('click')
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const press = h.page().find('.voice-press')
+    await press.trigger('touchstart', { touches: [{ clientY: 500, identifier: 0 }] })
+    await settle()
+    await press.trigger('touchmove', { touches: [{ clientY: 500 - slide, identifier: 0 }] })
+    expect(h.page().find('.voice-record .van-icon-delete-o').exists()).toBe(bin)
+    expect(h.page().find('.voice-record [data-glyph="mic"]').exists()).toBe(!bin)
+    vi.advanceTimersByTime(heldMs)
+    await press.trigger('touchend', { touches: [] })
+    vi.useRealTimers()
+    await settle()
+    expect(h.page().find('.voice-record').exists()).toBe(false)
+    expect(h.net.all.filter((p) => /uploadData|file\/upload|chat\/send/.test(p.url))).toEqual([])
   })
 })
