@@ -144,4 +144,12 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
   for (const badge of ['已实名认证', '已交友认证', '已信息认证', '已教育认证'])
     await expect(me.getByText(badge, { exact: true })).toBeVisible()
   await expectAccessible(page, 'pages/user')
+
+  // the approved number (typed with a lower-case x) gives the birthday and the age together
+  await page.goto('/#/pages/user/setting/user')
+  const account = route(page, 'pages/user/setting/user')
+  const now = new Date()
+  const age = now.getFullYear() - 1949 - (now.getMonth() === 11 && now.getDate() === 31 ? 0 : 1)
+  await expect(account.locator('.van-cell', { hasText: '生日' })).toContainText('1949-12-31')
+  await expect(account.locator('.van-cell', { hasText: '年龄' })).toContainText(String(age))
 })
