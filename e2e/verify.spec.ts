@@ -152,4 +152,12 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
   const age = now.getFullYear() - 1949 - (now.getMonth() === 11 && now.getDate() === 31 ? 0 : 1)
   await expect(account.locator('.van-cell', { hasText: '生日' })).toContainText('1949-12-31')
   await expect(account.locator('.van-cell', { hasText: '年龄' })).toContainText(String(age))
+
+  // the review state lines up with the inset groups below it
+  await page.goto('/#/pages/user/setting/shiming')
+  const approvedForm = route(page, 'pages/user/setting/shiming')
+  await expect(approvedForm.locator('.review-rows')).toContainText('通过')
+  const [state, group] = [await approvedForm.locator('.review-rows').boundingBox(), await approvedForm.locator('.van-cell-group').nth(1).boundingBox()]
+  expect(state && group && [state.x, state.width]).toEqual(group && [group.x, group.width])
+  expect(await approvedForm.locator('.review-rows').evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px')
 })
