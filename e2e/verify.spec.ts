@@ -157,7 +157,11 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
   await page.goto('/#/pages/user/setting/shiming')
   const approvedForm = route(page, 'pages/user/setting/shiming')
   await expect(approvedForm.locator('.review-rows')).toContainText('通过')
-  const [state, group] = [await approvedForm.locator('.review-rows').boundingBox(), await approvedForm.locator('.van-cell-group').nth(1).boundingBox()]
-  expect(state && group && [state.x, state.width]).toEqual(group && [group.x, group.width])
+  // measured in one frame: the page may still be sliding in
+  const edges = await approvedForm.evaluate((form) => {
+    const [state, group] = [...form.querySelectorAll('.van-cell-group')].map((g) => g.getBoundingClientRect())
+    return { state: [state.left, state.right], group: [group.left, group.right] }
+  })
+  expect(edges.state).toEqual(edges.group)
   expect(await approvedForm.locator('.review-rows').evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px')
 })
