@@ -166,6 +166,15 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   await form.getByLabel('标题', { exact: true }).fill(TITLES.wechat)
   await form.getByLabel('微信号').fill('linxia_2027')
   await form.getByLabel('价格', { exact: true }).fill('66')
+  // the line under the QR picture is inset like the rows' lines
+  const insets = await form.evaluate((f) => {
+    const inset = (el: Element) => {
+      const after = getComputedStyle(el, '::after')
+      return [after.left, after.right, after.borderBottomStyle]
+    }
+    return { qr: inset(f.querySelector('.publish-form__media')!), row: inset(f.querySelector('.van-field')!) }
+  })
+  expect(insets.qr).toEqual(insets.row)
   await expectAccessible(page, 'pages/user/setting/weixin')
   await form.getByRole('button', { name: '立即提交' }).tap()
   await confirmAndLand(page)

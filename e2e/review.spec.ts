@@ -69,6 +69,12 @@ test('after the scan the buyer reviews the order from the list; it is finished a
   await expect(newest.locator('.my-reviews__title')).toHaveText('吉他弹唱陪练')
   await expect(newest.locator('.my-reviews__tags li')).toHaveText(['很有耐心', '准时守约'])
   await expect(newest.locator('.my-reviews__name')).toHaveText('小张')
+  // the page's grey reaches the bottom of the screen, below the last card
+  const shades = await mine.evaluate((section) => ({
+    page: getComputedStyle(section).backgroundColor,
+    list: getComputedStyle(section.querySelector('.my-reviews')!).backgroundColor,
+  }))
+  expect(shades.page).toBe(shades.list)
   await expectAccessible(page, 'pages/user/comment/comment')
 
   // the order is finished, in its details and off the 待评价 tab
