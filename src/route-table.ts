@@ -184,7 +184,7 @@ const routeSpecs = {
   'pages/user/portrait/portrait': { title: '头像' },
   'pages/user/order/logistics': { title: '查看物流' },
   'pages/user/order/comment': { title: '订单评论' },
-  'pages/user/comment/comment': { title: '我的评论', pullDown: true, reachBottom: 150, pageBg: 'var(--bg-soft)' },
+  'pages/user/comment/comment': { title: '我的评论', pullDown: true, reachBottom: 150 },
   'pages/user/refund/lists': { title: '未约见', pullDown: true },
   'pages/user/refund/apply': { title: '申请售后' },
   'pages/user/refund/details': { title: '退款详情' },

@@ -211,7 +211,13 @@ describe('detail editor', () => {
   const commands = (page: Page) => (text(page) as HTMLElement & { editor: { commands: Commands } }).editor.commands
   it.each([
     // the state the editor is in once a picture went in: the picture chosen as a whole
-    { name: 'right after a picture', start: '<p>x</p><img src="https://e.com/p.png">', choose: { node: 3 }, linked: 'https://e.com/l', words: false },
+    {
+      name: 'right after a picture',
+      start: '<p>x</p><img src="https://e.com/p.png">',
+      choose: { node: 3 },
+      linked: 'https://e.com/l',
+      words: false,
+    },
     { name: 'with the caret in a word', start: '<p>吉他课</p>', choose: { from: 3, to: 3 }, linked: 'https://e.com/l', words: false },
     { name: 'with words chosen', start: '<p>吉他课</p>', choose: { from: 1, to: 4 }, linked: '吉他课', words: true },
   ])('"链接" $name: the chosen words or the address become the link, and the next text is plain', async (c) => {
@@ -220,7 +226,7 @@ describe('detail editor', () => {
     commands(page).focus()
     await settle()
     await tap(page, '链接')
-    if ('node' in c.choose) commands(page).setNodeSelection(c.choose.node)
+    if (c.choose.node !== undefined) commands(page).setNodeSelection(c.choose.node)
     else commands(page).setTextSelection(c.choose)
     await dialog().type('https://e.com/l')
     await dialog().confirm()
