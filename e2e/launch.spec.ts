@@ -45,3 +45,25 @@ test('a payment result page leads to the me tab', async ({ page }) => {
   await expect(page.locator('[data-route="pages/user"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user$/)
 })
+
+test('the network lost after launch: the launch page opens the no-network page, its picture shown', async ({ page, context }) => {
+  const fetched = page.waitForRequest((r) => /no_network[^/]*\.js$/.test(r.url()))
+  const picture = page.waitForResponse((r) => r.url().endsWith('/static/images/default/network_default3x.png'))
+  // a later launch: the countdown, then the home tab
+  await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
+  await page.goto('/')
+  await expect(page.locator('[data-route="pages/index"]')).toBeVisible({ timeout: 8000 })
+  // fetched ahead, once the first screen is drawn and the browser idle
+  await fetched
+  expect((await picture).ok()).toBe(true)
+  await page.waitForLoadState('networkidle')
+
+  await context.setOffline(true)
+  await page.evaluate(() => (location.hash = '#/pages/home'))
+  const offline = page.locator('[data-route="pages/page/no_network"]')
+  await expect(offline).toContainText('没有网络，请打开3G、4G或WIFI')
+  await expect.poll(() => offline.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await offline.getByRole('button', { name: '刷新页面' }).tap()
+  await expect(page.locator('.van-toast:visible')).toHaveText('正在检测网络，请稍等')
+  await context.setOffline(false)
+})

@@ -52,19 +52,25 @@ async function chooseItem(page: Page, form: Locator, amount: string, amountLabel
 /** A meeting time `years` years after the one the picker opens on. */
 async function pickTime(page: Page, form: Locator, label: string, years: number) {
   await form.getByLabel(label, { exact: true }).tap()
-  const picker = page.locator('.van-picker-group:visible')
+  const picker = page.locator('.date-time-sheet:visible')
   await expect(picker).toBeVisible()
-  // the picker keeps the tab it was left on
-  await picker.getByRole('tab', { name: '选择日期' }).tap()
+  // one picker: the date and the time down to the second
+  await expect(picker.locator('.van-picker-column')).toHaveCount(6)
   const yearColumn = picker.locator('.van-picker-column').first()
   const selected = yearColumn.locator('.van-picker-column__item--selected')
   const year = String(Number(await selected.innerText()) + years)
   await yearColumn.locator('.van-picker-column__item', { hasText: year }).tap()
   await expect(selected).toHaveText(year)
-  await picker.getByRole('button', { name: '下一步' }).tap()
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(picker).toBeHidden()
-  await expect(form.getByLabel(label, { exact: true })).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  const value = form.getByLabel(label, { exact: true })
+  await expect(value).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  // opened again, it starts on the field's value
+  await value.tap()
+  const shown = (await value.inputValue()).split(/[- :]/)
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(shown)
+  await picker.getByRole('button', { name: '取消' }).tap()
+  await expect(picker).toBeHidden()
 }
 
 /** The notice before sending, then the end of a publish: 提交成功 and the me tab again. */
@@ -160,6 +166,15 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   await form.getByLabel('标题', { exact: true }).fill(TITLES.wechat)
   await form.getByLabel('微信号').fill('linxia_2027')
   await form.getByLabel('价格', { exact: true }).fill('66')
+  // the line under the QR picture is inset like the rows' lines
+  const insets = await form.evaluate((f) => {
+    const inset = (el: Element) => {
+      const after = getComputedStyle(el, '::after')
+      return [after.left, after.right, after.borderBottomStyle]
+    }
+    return { qr: inset(f.querySelector('.publish-form__media')!), row: inset(f.querySelector('.van-field')!) }
+  })
+  expect(insets.qr).toEqual(insets.row)
   await expectAccessible(page, 'pages/user/setting/weixin')
   await form.getByRole('button', { name: '立即提交' }).tap()
   await confirmAndLand(page)
@@ -280,4 +295,32 @@ test('in the detail editor a tap on a picture or a video of the text offers to r
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toBeHidden()
   }
+})
+
+test('in the detail editor "链接" right after a picture puts the address in as a link after it', async ({ page, request }) => {
+  await signedInAs(page, await sessionOf(request, '13800000002'))
+  await page.addInitScript(() => localStorage.setItem('content', JSON.stringify('<p>正文</p>')))
+  await page.goto('/#/pages/user/setting/editor')
+  const editor = route(page, 'pages/user/setting/editor')
+  const text = editor.locator('.ProseMirror')
+  await expect(text).toContainText('正文')
+  const linkDialog = page.locator('.editor-link-dialog')
+  const answer = async (value: string) => {
+    await linkDialog.locator('input').fill(value)
+    await linkDialog.getByRole('button', { name: '确定' }).tap()
+    await expect(linkDialog).toBeHidden()
+  }
+  const picture = new URL('/static/images/logo.png', page.url()).href
+  await editor.getByRole('button', { name: '图片', exact: true }).tap()
+  await page.locator('.van-action-sheet:visible').getByRole('button', { name: '远程链接' }).tap()
+  await answer(picture)
+  await expect(text.locator('img')).toHaveCount(1)
+  await editor.getByRole('button', { name: '链接', exact: true }).tap()
+  await answer('https://example.com/more')
+  await editor.getByRole('button', { name: '文本', exact: true }).tap()
+  await answer('后文')
+  await expect(text.locator('a')).toHaveText(['https://example.com/more'])
+  await expect(text).toContainText('后文')
+  const html = await text.innerHTML()
+  expect(html.indexOf('https://example.com/more</a>')).toBeGreaterThan(html.indexOf('<img'))
 })

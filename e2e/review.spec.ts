@@ -69,6 +69,19 @@ test('after the scan the buyer reviews the order from the list; it is finished a
   await expect(newest.locator('.my-reviews__title')).toHaveText('吉他弹唱陪练')
   await expect(newest.locator('.my-reviews__tags li')).toHaveText(['很有耐心', '准时守约'])
   await expect(newest.locator('.my-reviews__name')).toHaveText('小张')
+  // the grey between the cards is the grey at the bottom of the screen
+  const shades = await mine.evaluate((section) => {
+    const seen = (x: number, y: number) => {
+      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+        const bg = getComputedStyle(el).backgroundColor
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg
+      }
+      return ''
+    }
+    const card = section.querySelector('.my-reviews__card')!.getBoundingClientRect()
+    return { between: seen(card.left + 4, card.bottom + 2), bottom: seen(card.left + 4, window.innerHeight - 2) }
+  })
+  expect(shades.bottom).toBe(shades.between)
   await expectAccessible(page, 'pages/user/comment/comment')
 
   // the order is finished, in its details and off the 待评价 tab

@@ -144,6 +144,26 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
   for (const badge of ['已实名认证', '已交友认证', '已信息认证', '已教育认证'])
     await expect(me.getByText(badge, { exact: true })).toBeVisible()
   await expectAccessible(page, 'pages/user')
+
+  // the approved number (typed with a lower-case x) gives the birthday and the age together
+  await page.goto('/#/pages/user/setting/user')
+  const account = route(page, 'pages/user/setting/user')
+  const now = new Date()
+  const age = now.getFullYear() - 1949 - (now.getMonth() === 11 && now.getDate() === 31 ? 0 : 1)
+  await expect(account.locator('.van-cell', { hasText: '生日' })).toContainText('1949-12-31')
+  await expect(account.locator('.van-cell', { hasText: '年龄' })).toContainText(String(age))
+
+  // the review state lines up with the inset groups below it
+  await page.goto('/#/pages/user/setting/shiming')
+  const approvedForm = route(page, 'pages/user/setting/shiming')
+  await expect(approvedForm.locator('.review-rows')).toContainText('通过')
+  // measured in one frame: the page may still be sliding in
+  const edges = await approvedForm.evaluate((form) => {
+    const [state, group] = [...form.querySelectorAll('.van-cell-group')].map((g) => g.getBoundingClientRect())
+    return { state: [state.left, state.right], group: [group.left, group.right] }
+  })
+  expect(edges.state).toEqual(edges.group)
+  expect(await approvedForm.locator('.review-rows').evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px')
 })
 
 test('the school picker fills the screen with schools and reaches the last one by scrolling', async ({ page, request }) => {

@@ -36,8 +36,12 @@ function setVisibility(state: 'visible' | 'hidden') {
 
 // each root listens to the document for good: a test's root must not hear the next test's changes
 const rootListeners: [string, EventListenerOrEventListenerObject][] = []
+// what the root leaves for an idle browser runs only where a test runs it
+let idle: (() => void)[] = []
 beforeEach(() => {
   pageOverrides.set(entryPage, FirstPage)
+  idle = []
+  vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
   const add = document.addEventListener.bind(document)
   vi.spyOn(document, 'addEventListener').mockImplementation((type: string, l: EventListenerOrEventListenerObject, o?: unknown) => {
     rootListeners.push([type, l])
@@ -57,6 +61,7 @@ afterEach(() => {
   resetAppForTests()
   resetHost()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
   document.getElementById('splash')?.remove()
 })
 
@@ -117,6 +122,28 @@ describe('app root', () => {
     expect(dispatched.filter((t) => t === 'startChat')).toHaveLength(starts)
     setVisibility('visible')
     await firstPageOpened()
+    w.unmount()
+  })
+
+  it('once the first page is drawn and the browser idle, fetches the no-network page with its picture', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
+    const { store } = recordingStore()
+    const w = mount(App, { global: { plugins: [store] }, attachTo: document.body })
+    // nothing before the first page is drawn
+    expect(idle).toHaveLength(0)
+    await firstPageOpened()
+    await vi.waitFor(() => expect(idle).toHaveLength(1))
+    expect(asked).toEqual([])
+    idle[0]()
+    await vi.waitFor(() => expect(asked).toEqual(['/static/images/default/network_default3x.png']), 5000)
     w.unmount()
   })
 })

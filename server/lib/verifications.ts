@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { ReviewKind } from '../../contract/verify.ts'
 import { nowSeconds } from './time.ts'
 import { namesOf, PROFILE_OPTIONS, WORK_TAGS } from './profile-options.ts'
+import { isIdNumber } from '../../contract/id-number.ts'
 
 export const IN_REVIEW = 1
 export const REJECTED = 2
@@ -42,14 +43,20 @@ export function submitRecord(db: Database, userId: number, kind: ReviewKind, dat
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const num = (v: unknown) => (Number.isFinite(Number(v)) ? Math.trunc(Number(v)) : 0)
 
-/** Age in whole years and sex (2 male, 1 female) read from an ID number, at a given day. */
-export function factsOfIdNumber(idcard: string, today: Date): { age: number; sex: number } | null {
-  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{2}(\d)[\dX]$/.exec(idcard)
+/** An ID number as stored (its check character upper-cased), or null when it is not a valid one in any case. */
+export function idNumberOf(text: string): string | null {
+  const upper = text.trim().toUpperCase()
+  return isIdNumber(upper) ? upper : null
+}
+
+/** Birthday (YYYY-MM-DD), age in whole years at a given day and sex (2 male, 1 female) read from an ID number. */
+export function factsOfIdNumber(idcard: string, today: Date): { birthday: string; age: number; sex: number } | null {
+  const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{2}(\d)[\dX]$/i.exec(idcard)
   if (!m) return null
   const [y, mo, d, seq] = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])]
   let age = today.getFullYear() - y
   if (today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)) age--
-  return { age: Math.max(0, age), sex: seq % 2 === 1 ? 2 : 1 }
+  return { birthday: `${m[1]}-${m[2]}-${m[3]}`, age: Math.max(0, age), sex: seq % 2 === 1 ? 2 : 1 }
 }
 
 /** A review: the new state and its reason; an approval carries the record into the public profile. */
@@ -81,8 +88,13 @@ function publish(db: Database, userId: number, kind: ReviewKind, d: Record<strin
   if (kind === 'real_name') {
     const pictures = [d.idcard_front, d.idcard_reverse, d.face_video].every((v) => str(v) !== '')
     db.prepare('UPDATE users SET face_verified = ? WHERE id = ?').run(pictures ? 1 : 0, userId)
+    // the approved number decides the birthday and the age together, so the two always agree
     const facts = factsOfIdNumber(str(d.idcard), new Date(nowSeconds() * 1000))
-    if (facts) setProfile(db, userId, facts)
+    if (facts) {
+      const { birthday, ...profile } = facts
+      db.prepare('UPDATE users SET birthday = ? WHERE id = ?').run(birthday, userId)
+      setProfile(db, userId, profile)
+    }
   } else if (kind === 'info') {
     setProfile(db, userId, {
       user_height: num(d.user_height),

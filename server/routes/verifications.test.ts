@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, MP4, multipart, PNG, tokenFor } from '../testkit.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
+  vi.useRealTimers()
   await app?.close()
 })
 
@@ -145,5 +146,40 @@ describe('verification records', () => {
   it('the review console refuses a member without a record', async () => {
     await setUp()
     expect((await review('dating', 3)).status_code).toBe(400)
+  })
+
+  it.each([
+    { typed: VALID_ID, stored: '110***********002X' },
+    { typed: '11010519491231002x', stored: '110***********002X' },
+    { typed: '110105194912310021', stored: null }, // wrong check character
+    { typed: '11010519491231002y', stored: null },
+    { typed: '11010519490231002X', stored: null }, // no 31 February
+  ])('an ID number typed as $typed is checked without regard to case', async ({ typed, stored }) => {
+    const token = await setUp()
+    const answer = await post('/api/user/realname', { username: '阿杰', idcard: typed }, token)
+    if (!stored) {
+      expect(answer.status_code).toBe(400)
+      expect((await get('/api/user/realname/info', token)).data).toBeNull()
+      return
+    }
+    expect(answer.status_code).toBe(200)
+    expect((await get('/api/user/realname/info', token)).data).toMatchObject({ idcard: stored, idcard_on_file: true })
+  })
+
+  it.each([
+    // the seeded birthday of 阿杰 is 2000-06-01; the approved number decides both facts
+    { idcard: '11010519491231002x', at: '2027-01-01T12:00:00+08:00', birthday: '1949-12-31', age: 77, sex: 1 },
+    { idcard: '440308199901010012', at: '2027-01-01T12:00:00+08:00', birthday: '1999-01-01', age: 28, sex: 2 },
+    { idcard: '440308199901010012', at: '2026-12-31T12:00:00+08:00', birthday: '1999-01-01', age: 27, sex: 2 },
+  ])('approved, the number $idcard gives birthday $birthday and age $age on $at', async ({ idcard, at, birthday, age, sex }) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(at) })
+    const token = await setUp()
+    await post('/api/user/realname', { username: '阿杰', idcard }, token)
+    // in review nothing changes yet
+    expect((await get('/api/user/approve/info', token)).data).toMatchObject({ birthday: '2000-06-01' })
+    await review('real_name', 3)
+    expect((await get('/api/user/approve/info', token)).data).toMatchObject({ birthday, age, sex })
+    expect((await get('/api/user/info', token)).data.userinfo).toMatchObject({ birthday })
+    expect((await get('/api/user/approve/info?user_id=3', tokenFor(app, '13800000001'))).data).toMatchObject({ birthday, age })
   })
 })

@@ -10,7 +10,7 @@ import { page } from '../lib/schemas.ts'
 import { paged, pageWindow } from '../lib/paging.ts'
 import { isOwnUpload, mediaPath, type UploadKind } from '../lib/uploads.ts'
 import { PROFILE_OPTIONS, WORK_TAGS, WORKING } from '../lib/profile-options.ts'
-import { recordOf, submitRecord } from '../lib/verifications.ts'
+import { idNumberOf, recordOf, submitRecord } from '../lib/verifications.ts'
 
 const text = (max: number) => ({ type: 'string', maxLength: max })
 const digits = (max: number) => ({ type: 'string', pattern: `^\\d{0,${max}}$` })
@@ -91,7 +91,7 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           properties: {
             username: text(30),
-            idcard: { type: 'string', pattern: '^\\d{17}[\\dX]$' },
+            idcard: { type: 'string', pattern: '^\\d{17}[\\dXx]$' },
             penal_status: yesNo,
             adst_status: yesNo,
             idcard_front: media,
@@ -106,7 +106,7 @@ export async function verificationRoutes(app: FastifyInstance): Promise<void> {
       const b = req.body
       const before = recordOf(db, me, 'real_name')?.data ?? {}
       // without a new number the one on file stays
-      const idcard = b.idcard ?? String(before.idcard ?? '')
+      const idcard = b.idcard === undefined ? String(before.idcard ?? '') : idNumberOf(b.idcard)
       if (!idcard) return fail(400, '身份证格式不正确')
       const front = ownMedia(me, b.idcard_front, 'image', 1)
       const reverse = ownMedia(me, b.idcard_reverse, 'image', 1)

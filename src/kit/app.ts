@@ -3,6 +3,7 @@
 import { onMounted } from 'vue'
 import { openFirst, setForeground } from './host'
 import { addressedUrl, installAddress } from './address'
+import { pageModule } from './routes'
 
 export interface AppHandlers {
   launch?: () => void
@@ -21,6 +22,14 @@ let afterPaint: (() => void)[] = []
 export function afterFirstPaint(fn: () => void) {
   if (painted) call('after first paint', fn)
   else afterPaint.push(fn)
+}
+
+/**
+ * Fetches a page's code (and what its module loads with it) once the first page has been drawn and
+ * the browser is idle, so that the page opens later without a network.
+ */
+export function prefetchPage(path: string) {
+  afterFirstPaint(() => (self.requestIdleCallback ?? setTimeout)(() => pageModule(path)?.().catch(() => {})))
 }
 
 /** At the next frame; a hidden page draws no frames, so a timer stands in. */

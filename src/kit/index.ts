@@ -33,6 +33,6 @@ export {
   type AnimationOptions,
 } from './host'
 export * from './lifecycle'
-export { useAppRoot, startApp, afterFirstPaint } from './app'
+export { useAppRoot, startApp, afterFirstPaint, prefetchPage } from './app'
 export { events } from './events'
 export * from './socket'

@@ -284,7 +284,7 @@ describe('home tab: showing, notice and scan', () => {
       position: POSITION,
       scan: { scanType: 'QR_CODE', result: 'hello' },
       sends: null,
-      toast: '这不是有效的见面码',
+      toast: '',
       scanner: true,
     },
     {
@@ -292,7 +292,7 @@ describe('home tab: showing, notice and scan', () => {
       position: POSITION,
       scan: { scanType: 'QR_CODE', result: '{"code":"x"}' },
       sends: null,
-      toast: '这不是有效的见面码',
+      toast: '',
       scanner: true,
     },
     {
@@ -300,7 +300,7 @@ describe('home tab: showing, notice and scan', () => {
       position: POSITION,
       scan: { scanType: 'QR_CODE', result: '{"s":""}' },
       sends: null,
-      toast: '这不是有效的见面码',
+      toast: '',
       scanner: true,
     },
     {
@@ -308,7 +308,7 @@ describe('home tab: showing, notice and scan', () => {
       position: POSITION,
       scan: { scanType: 'QR_CODE', result: '["s"]' },
       sends: null,
-      toast: '这不是有效的见面码',
+      toast: '',
       scanner: true,
     },
     {

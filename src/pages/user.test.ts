@@ -153,13 +153,19 @@ describe('me tab entries', () => {
     ])
   })
 
-  it('the one-key delete opens the sign-in page for a signed-out member and asks nothing', async () => {
+  it('the one-key delete needs no sign-in: a signed-out member is asked and the request goes', async () => {
     await meTab()
     await tool('一键删除')
-    await waitFor(() => h.stack().length === 2)
-    expect(h.stack()[1]).toBe('pages/user/auth/auth')
-    expect(modal().open).toBe(false)
-    expect(sent('/api/record/delete')).toHaveLength(0)
+    await waitFor(() => modal().open)
+    expect(modal()).toMatchObject({ title: '提示', message: '是否删除所有记录？' })
+    expect(h.stack()).toEqual(['pages/user'])
+    modal().confirm()
+    await waitFor(() => waiting('/api/record/delete').length === 1)
+    // the server refuses a guest; the client shows its reason and the tab stays
+    waiting('/api/record/delete')[0].respond({ status_code: 402, message: '请先登录', data: null })
+    await settle()
+    expect(toastText()).toBe('请先登录')
+    expect(h.stack()).toEqual(['pages/user'])
   })
 
   it('a member who signed out on another page finds the tab emptied of the account', async () => {

@@ -156,16 +156,14 @@ export async function pickRegion(page: Page, shown: string, name: string) {
 
 export const regionPickers = (page: Page) => page.findAll('.publish-region__pick').map((b) => b.text())
 
-/** Opens the time row's picker and confirms what it shows (both tabs). */
+/** Opens the time row's picker and confirms what it shows. */
 export async function pickTime(page: Page, label: string) {
   await field(page, label)!.trigger('click')
   await settle()
-  const group = [...document.querySelectorAll<HTMLElement>('.van-picker-group')].find(
+  const picker = [...document.querySelectorAll<HTMLElement>('.date-time-sheet')].find(
     (g) => (g.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none',
   )!
-  group.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
-  group.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await settle()
 }
 

@@ -5,7 +5,6 @@ import { useBusy } from '@/common/use-busy'
 import { confirmMeeting } from './api'
 
 export const NO_POSITION = '请先确认定位和网络已经开启'
-export const NOT_A_MEETING_CODE = '这不是有效的见面码'
 export const CAMERA_FAILED = '无法打开相机，请检查相机权限'
 
 /** The code of a meeting code's text: a JSON object with a non-empty text `s`; null for anything else. */
@@ -47,11 +46,9 @@ export async function scanMeetingCode(): Promise<void> {
       return
     }
     if (scanned.scanType !== 'QR_CODE') return
+    // another QR code (not JSON, or no `s`) is simply not a meeting code: nothing to send or say
     const code = meetingCodeOf(scanned.result)
-    if (!code) {
-      kit.showToast({ title: NOT_A_MEETING_CODE, icon: 'none' })
-      return
-    }
+    if (!code) return
     // a refusal goes to the request client's own failure handling, which shows the server's reason
     await confirmMeeting({ data: { make_code: code, lat: position.latitude, lng: position.longitude } }).then(
       () => kit.showToast({ title: '操作成功', icon: 'none' }),

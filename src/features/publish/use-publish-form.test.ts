@@ -236,7 +236,7 @@ describe('publish form: photos, times and the detail text', () => {
   it('a tap anywhere on a time row opens the picker on that field', async () => {
     const page = await openForm(h, TALENT)
     const shownPickers = () =>
-      [...document.querySelectorAll<HTMLElement>('.van-picker-group')].filter(
+      [...document.querySelectorAll<HTMLElement>('.date-time-sheet')].filter(
         (g) => (g.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none',
       )
     const row = page.findAll('.van-field').find((f) => f.find('.van-field__label').text() === '约见结束时间')!
@@ -245,8 +245,7 @@ describe('publish form: photos, times and the detail text', () => {
     expect(shownPickers()).toHaveLength(1)
     shownPickers()[0].querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await settle()
-    shownPickers()[0].querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await settle()
+    expect(shownPickers()).toHaveLength(0)
     expect(kit.getStorageSync(DRAFT).end_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(kit.getStorageSync(DRAFT).hit_time).toBe('')
   })

@@ -207,6 +207,42 @@ describe('detail editor', () => {
     expect(text(page).textContent).toBe('x')
   })
 
+  type Commands = { focus(): void; setNodeSelection(pos: number): void; setTextSelection(r: object): void }
+  const commands = (page: Page) => (text(page) as HTMLElement & { editor: { commands: Commands } }).editor.commands
+  it.each([
+    // the state the editor is in once a picture went in: the picture chosen as a whole
+    {
+      name: 'right after a picture',
+      start: '<p>x</p><img src="https://e.com/p.png">',
+      choose: { node: 3 },
+      linked: 'https://e.com/l',
+      words: false,
+    },
+    { name: 'with the caret in a word', start: '<p>吉他课</p>', choose: { from: 3, to: 3 }, linked: 'https://e.com/l', words: false },
+    { name: 'with words chosen', start: '<p>吉他课</p>', choose: { from: 1, to: 4 }, linked: '吉他课', words: true },
+  ])('"链接" $name: the chosen words or the address become the link, and the next text is plain', async (c) => {
+    const page = await editor(c.start)
+    // the member's finger placed the caret: the editor has had the focus
+    commands(page).focus()
+    await settle()
+    await tap(page, '链接')
+    if (c.choose.node !== undefined) commands(page).setNodeSelection(c.choose.node)
+    else commands(page).setTextSelection(c.choose)
+    await dialog().type('https://e.com/l')
+    await dialog().confirm()
+    if (!c.words) {
+      await tap(page, '文本')
+      await dialog().type('后文')
+      await dialog().confirm()
+      expect(text(page).textContent).toContain('后文')
+    }
+    const html = text(page).innerHTML
+    const links = [...text(page).querySelectorAll('a')]
+    expect(links.map((a) => [a.getAttribute('href'), a.textContent])).toEqual([['https://e.com/l', c.linked]])
+    // a picture stays where it was, the link after it
+    if (html.includes('<img')) expect(html.indexOf('https://e.com/l</a>')).toBeGreaterThan(html.indexOf('<img'))
+  })
+
   it('"文本" inserts the typed text as text; "上一步" and "下一步" undo and redo it', async () => {
     const page = await editor('')
     await tap(page, '文本')

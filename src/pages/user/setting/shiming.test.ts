@@ -102,7 +102,7 @@ describe('real-name form: submit', () => {
     expect(sent()).toHaveLength(0)
   })
 
-  it('sends the trimmed, upper-cased number it checked, the editable fields only, and leaves once 3000 ms after "保存成功"', async () => {
+  it('sends the number as typed (a final lower-case x stays), trimmed, checked upper-cased; the editable fields only; and leaves once 3000 ms after "保存成功"', async () => {
     const page = await form(null)
     await page.find('input[placeholder="请输入姓名"]').setValue('阿杰')
     await page.find('input[placeholder="请输入身份证号码"]').setValue(` ${VALID.toLowerCase()} `)
@@ -111,7 +111,7 @@ describe('real-name form: submit', () => {
     await submitConfirmed(page)
     expect(body(h.net, '/api/user/realname')).toEqual({
       username: '阿杰',
-      idcard: VALID,
+      idcard: VALID.toLowerCase(),
       penal_status: '1',
       adst_status: '',
       idcard_front: '',

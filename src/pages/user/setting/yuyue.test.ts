@@ -44,7 +44,7 @@ describe('booking form', () => {
     expect(keypadOpen()).toBe(true)
     expect(document.querySelector('.pay-keypad__title')?.textContent).toBe('请输入支付密码')
     await press('123456')
-    expect(keypadOpen()).toBe(false)
+    expect(keypadOpen()).toBe(true)
     expect(toastText()).toBe('约见开始时间不能为空')
     expect(posts(h, '/api/subscribe/insert')).toHaveLength(0)
   })
@@ -61,7 +61,7 @@ describe('booking form', () => {
     await accept(NOTICE)
     await press('135790')
     await waitFor(() => posts(h, '/api/subscribe/insert').length === 1)
-    expect(keypadOpen()).toBe(false)
+    expect(keypadOpen()).toBe(true)
     expect(body(h.net, '/api/subscribe/insert')).toMatchObject({
       pay_password: '135790',
       category_ids: '9',
@@ -77,6 +77,39 @@ describe('booking form', () => {
     expect(toast).toBe('提交成功')
     expect(posts(h, '/api/subscribe/insert')).toHaveLength(1)
     expect(kit.getStorageSync('history_yuyue')).toBe('')
+  })
+
+  it.each([
+    { name: 'without an end time', times: ['约见开始时间'], answer: null, toast: '约见结束时间不能为空' },
+    {
+      name: 'a wrong password',
+      times: ['约见开始时间', '约见结束时间'],
+      answer: { status_code: 400, message: '支付密码错误', data: null },
+      toast: '支付密码错误',
+    },
+    { name: 'a request that fails', times: ['约见开始时间', '约见结束时间'], answer: 'transport', toast: '' },
+  ])('$name: the keypad stays open and the next six digits submit again', async (c) => {
+    const page = await openForm(h, ROUTE)
+    for (const t of c.times) await pickTime(page, t)
+    await button(page, '保存').trigger('click')
+    await accept(NOTICE)
+    await press('111111')
+    if (c.answer) {
+      await waitFor(() => posts(h, '/api/subscribe/insert').length === 1)
+      const sent = h.net.find('/api/subscribe/insert')
+      if (c.answer === 'transport') sent.failTransport()
+      else sent.respond(c.answer)
+      await settle()
+    }
+    if (c.toast) expect(toastText()).toBe(c.toast)
+    expect(keypadOpen()).toBe(true)
+    const before = posts(h, '/api/subscribe/insert').length
+    await press('222222')
+    if (c.answer) {
+      await waitFor(() => posts(h, '/api/subscribe/insert').length === before + 1)
+      expect(body(h.net, '/api/subscribe/insert')).toMatchObject({ pay_password: '222222' })
+    } else expect(toastText()).toBe(c.toast)
+    expect(keypadOpen()).toBe(true)
   })
 
   it('the forgotten-password link opens the security page above the form', async () => {
