@@ -45,7 +45,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
-      'vue/no-v-html': 'off', // every v-html is fed by the one sanitiser
+      'vue/no-v-html': 'error',
     },
   },
   // the kit knows nothing of the app
@@ -65,6 +65,8 @@ export default tseslint.config(
       PAGE_FILES,
     ),
   },
+  // the rich-text view is the one place HTML is shown, after the sanitiser
+  { files: ['src/components/rich-text/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES) },
   { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: restrict(PAGE_FILES) },
   prettier,
