@@ -4,6 +4,7 @@
 import { reactive, watch } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
+import { joinList, splitList } from '@/common/comma-list'
 import { useBusy } from '@/common/use-busy'
 import { usePageTasks } from '@/common/use-page-tasks'
 import { routeUrl } from '@/route-table'
@@ -60,10 +61,6 @@ export interface ServiceRow extends CategoryEntry {
   [k: string]: unknown
 }
 
-function splitText(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split(',') : []
-}
-
 export function usePublishForm(kind: PublishKind) {
   const draftKey = DRAFT_KEYS[kind]
   const busy = useBusy()
@@ -115,7 +112,7 @@ export function usePublishForm(kind: PublishKind) {
     tasks.track(getDatingInfo()).then(
       (info) => {
         if (!info) return
-        state.photos = { main: splitText(info.main_photo), album: splitText(info.main_album) }
+        state.photos = { main: splitList(info.main_photo), album: splitList(info.main_album) }
       },
       () => {},
     )
@@ -192,7 +189,7 @@ export function usePublishForm(kind: PublishKind) {
 
   function confirmServices(rows: ServiceRow | ServiceRow[]) {
     const chosen = Array.isArray(rows) ? rows : [rows]
-    detail().category_ids = chosen.map((r) => r.id).join(',')
+    detail().category_ids = joinList(chosen.map((r) => r.id))
     state.fuwuName = chosen.map((r) => ({ name: r.name, category_id: r.id }))
   }
 
@@ -204,12 +201,12 @@ export function usePublishForm(kind: PublishKind) {
 
   function albumHas(url: string): boolean {
     const album = detail().main_album
-    return (Array.isArray(album) ? album : splitText(album)).includes(url)
+    return (Array.isArray(album) ? album : splitList(album)).includes(url)
   }
 
   function toggleAlbum(url: string, on: boolean) {
     const ticked = state.photos.album.filter((u) => (u === url ? on : albumHas(u)))
-    detail().main_album = ticked.join(',')
+    detail().main_album = joinList(ticked)
   }
 
   // ---- meeting times ----

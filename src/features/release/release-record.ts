@@ -1,6 +1,7 @@
 // The release record of GET /api/join/bidding/details (releaseData), its normalisation before the
 // release page shows it, and the small rules the page builds its screen and its roads from.
 import { sanitizeHtml } from '@/common/sanitize'
+import { splitList } from '@/common/comma-list'
 import { bcmul } from '@/common/money'
 import { routeUrl, type AppUrl } from '@/route-table'
 import type { PublisherProfile, ShopFigures } from '@contract/release'
@@ -212,10 +213,7 @@ export function requirementTags(r: Partial<ReleaseData> | null | undefined): str
 
 /** One tag per name of a comma-joined text. */
 export function splitNames(v: unknown): string[] {
-  return text(v)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
+  return splitList(text(v))
 }
 
 /** yesNoSecret: 1 是, 0 否, any other value 保密. */
@@ -226,8 +224,8 @@ export function yesNoSecret(v: unknown): '是' | '否' | '保密' {
 
 /** Bust, waist and hip from the three comma-separated parts of `mem`. */
 export function memParts(mem: unknown): [string, string, string] {
-  const [a = '', b = '', c = ''] = text(mem || ',,').split(',')
-  return [a.trim(), b.trim(), c.trim()]
+  const [a = '', b = '', c = ''] = splitList(text(mem), { keepEmpty: true })
+  return [a, b, c]
 }
 
 /** The label row of the reviews section: the first row's labels, with two rows or more the first two rows'. */

@@ -2,6 +2,7 @@
 // one-month warning, and the submit road (one request at a time, one leave 3000 ms after a save).
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
+import { splitList } from '@/common/comma-list'
 import { useBusy } from '@/common/use-busy'
 import { usePageTasks } from '@/common/use-page-tasks'
 import type { OptionRow, ReviewState } from '@contract/verify'
@@ -15,18 +16,9 @@ export function reviewStateText(state: ReviewState | null | undefined): string |
   return state == null ? null : (STATE_TEXT[Number(state)] ?? null)
 }
 
-/** A comma-joined text of addresses as the list a media field holds. */
-export function splitList(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split(',') : []
-}
-
 /** The names of the rows whose ids a comma-joined text names, in the list's order. */
 export function namesOf(rows: OptionRow[], ids: unknown): string[] {
-  const chosen = new Set(
-    String(ids ?? '')
-      .split(',')
-      .filter(Boolean),
-  )
+  const chosen = new Set(splitList(ids))
   return rows.filter((r) => chosen.has(String(r.id))).map((r) => r.name)
 }
 
