@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AmountDialog: typeof import('./components/amount-dialog/AmountDialog.vue')['default']
     MediaUpload: typeof import('./components/media-upload/MediaUpload.vue')['default']
     MultipleSelect: typeof import('./components/multiple-select/MultipleSelect.vue')['default']
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
