@@ -5,8 +5,7 @@ import { reactive, watch } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
 import { joinList, splitList } from '@/common/comma-list'
-import { useBusy } from '@/common/use-busy'
-import { usePageTasks } from '@/common/use-page-tasks'
+import { useFormSubmit } from '@/common/use-form-submit'
 import { routeUrl } from '@/route-table'
 import type { CategoryEntry } from '@contract/config'
 import type { PublishAnswer, PublishBody, PublishItem, RegionRow } from '@contract/publish'
@@ -63,14 +62,16 @@ export interface ServiceRow extends CategoryEntry {
 
 export function usePublishForm(kind: PublishKind) {
   const draftKey = DRAFT_KEYS[kind]
-  const busy = useBusy()
-  const tasks = usePageTasks()
+  const publishing = useFormSubmit({
+    toast: '提交成功',
+    leave: () => kit.reLaunch('/pages/user').catch(() => {}),
+    delay: RELAUNCH_DELAY,
+  })
+  const tasks = publishing.tasks
   const state = reactive({
     detail: freshDetail(kind),
     changeFlag: 0,
     copy: false,
-    /** set once the release is published: the form sends nothing more */
-    published: false,
     fuwuList: [] as ServiceRow[],
     fuwuName: freshItems(kind),
     quanxianName: [] as RequirementTag[],
@@ -231,33 +232,26 @@ export function usePublishForm(kind: PublishKind) {
   // ---- publish ----
 
   /** true while a publish runs and once it succeeded */
-  const locked = () => busy.running.value || state.published
+  const locked = () => publishing.locked.value
 
   /**
    * The form's publish: `road` shows the kind's notices and answers the extra body fields, or null
    * to stop. One at a time, and nothing once published (also in the wait before the relaunch).
    */
   function submit(road: () => Promise<Partial<PublishBody> | null> | Partial<PublishBody> | null) {
-    if (locked()) return Promise.resolve()
-    return busy.run(async () => {
+    return publishing.submit(async () => {
       const extra = await road()
-      if (!extra || tasks.closed || state.published) return
+      if (!extra || tasks.closed) return null
       const made = publishBody(kind, state.detail, state.fuwuName)
       if ('refusal' in made) {
         $dudivovid.msg(made.refusal)
-        return
+        return null
       }
-      const sent = await Promise.resolve(tasks.track(PUBLISH[kind]({ data: { ...made.body, ...extra } }))).then(
-        () => true,
-        () => false,
-      )
-      if (!sent || tasks.closed) return
-      state.published = true
+      if (!(await publishing.send(PUBLISH[kind]({ data: { ...made.body, ...extra } })))) return false
       state.changeFlag = 0
       // a copy leaves the member's own draft of this kind alone
       if (!state.copy) kit.removeStorageSync(draftKey)
-      $dudivovid.msg('提交成功')
-      tasks.navigate(() => kit.reLaunch('/pages/user').catch(() => {}), RELAUNCH_DELAY)
+      return true
     })
   }
 
