@@ -173,8 +173,18 @@ describe('SMS code page: each road', () => {
     expect(localStorage.getItem('isLogin')).toBe(event === 'mobilelogin' ? 'true' : null)
     if (event === 'register') {
       // the sign-in itself binds the socket (user/login dispatches chat/get)
-      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'chat/get', 'cart/login', 'chat/get'])
+      expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'chat/get', 'cart/login'])
     }
+  })
+
+  it.each(['mobilelogin', 'register'])('%s binds the chat client to the new member once', async (event) => {
+    await codePage(`event=${event}&mobile=${PHONE}&url=`)
+    ok(h.net, '/api/send')
+    await type('135790')
+    ok(h.net, event === 'register' ? '/api/registered' : '/api/xqlogin', { token: 't-new', id: 9 } satisfies Partial<SignInAnswer>)
+    await waitFor(() => h.stack().length === 1)
+    await settle()
+    expect(h.dispatched.filter((d) => d.type === 'chat/get')).toHaveLength(1)
   })
 
   it('relaunches a registration on the return route decoded once, and on the me tab for anything else', async () => {
