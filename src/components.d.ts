@@ -17,6 +17,7 @@ declare module 'vue' {
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
     ProductCard: typeof import('./components/yarvo-product/ProductCard.vue')['default']
     ProductRow: typeof import('./components/yarvo-product/ProductRow.vue')['default']
+    RegionCascade: typeof import('./components/region-cascade/RegionCascade.vue')['default']
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']

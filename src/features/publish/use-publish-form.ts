@@ -1,5 +1,5 @@
 // One engine for the five publish forms: the load (a copy, the draft, or a fresh record), the draft
-// saved on every change, the region chain, the sheets, the photos, the meeting times, the detail
+// saved on every change, the sheets, the photos, the meeting times, the detail
 // text handed to and from the editor, and the one publish of a form.
 import { reactive, watch } from 'vue'
 import * as kit from '@/kit'
@@ -8,20 +8,10 @@ import { joinList, splitList } from '@/common/comma-list'
 import { useFormSubmit } from '@/common/use-form-submit'
 import { routeUrl } from '@/route-table'
 import type { CategoryEntry } from '@contract/config'
-import type { PublishAnswer, PublishBody, PublishItem, RegionRow } from '@contract/publish'
-import {
-  getCategories,
-  getDatingInfo,
-  getRegionList,
-  publishAuction,
-  publishBooking,
-  publishLuck,
-  publishTalent,
-  publishWechat,
-} from './api'
+import type { PublishAnswer, PublishBody, PublishItem } from '@contract/publish'
+import { getCategories, getDatingInfo, publishAuction, publishBooking, publishLuck, publishTalent, publishWechat } from './api'
 import {
   DRAFT_KEYS,
-  REGION_FIELDS,
   REQUIREMENTS,
   detailFromCopy,
   detailFromDraft,
@@ -51,11 +41,6 @@ const PUBLISH: Record<PublishKind, (opts: { data: PublishBody }) => PromiseLike<
   luck: publishLuck,
 }
 
-export interface RegionLevel {
-  index: number
-  list: RegionRow[]
-}
-
 export interface ServiceRow extends CategoryEntry {
   [k: string]: unknown
 }
@@ -75,7 +60,6 @@ export function usePublishForm(kind: PublishKind) {
     fuwuList: [] as ServiceRow[],
     fuwuName: freshItems(kind),
     quanxianName: [] as RequirementTag[],
-    regions: [0, 1, 2, 3].map((): RegionLevel => ({ index: -1, list: [] })),
     photos: { main: [] as string[], album: [] as string[] },
     qxShow: false,
     show: false,
@@ -104,7 +88,6 @@ export function usePublishForm(kind: PublishKind) {
       if (draft) saveDraft()
     }
     kit.setStorageSync(CONTENT_KEY, state.detail.details)
-    askRegion(1)
     if (kind !== 'wechat')
       tasks.track(getCategories()).then(
         (rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])),
@@ -137,48 +120,6 @@ export function usePublishForm(kind: PublishKind) {
     if (state.changeFlag === 1 && !state.copy) kit.setStorageSync(draftKey, draftOf(state.detail, state.fuwuName))
   }
   watch(() => [state.detail, state.fuwuName], saveDraft, { deep: true })
-
-  // ---- region chain: one level at a time; an answer for a choice since replaced is dropped ----
-
-  const asked: ({ abort(): void } | null)[] = [null, null, null, null]
-  const turns = [0, 0, 0, 0]
-
-  function forget(level: number) {
-    turns[level - 1]++
-    asked[level - 1]?.abort()
-    asked[level - 1] = null
-  }
-
-  function askRegion(level: 1 | 2 | 3 | 4, parent?: number) {
-    forget(level)
-    const turn = turns[level - 1]
-    const request = tasks.track(getRegionList({ data: level === 1 ? { type: 1 } : { type: level, id: parent } }))
-    asked[level - 1] = request
-    request.then(
-      (rows) => {
-        if (turn !== turns[level - 1]) return
-        asked[level - 1] = null
-        const list = Array.isArray(rows) ? rows : []
-        const id = detail()[REGION_FIELDS[level - 1]]
-        state.regions[level - 1] = { list, index: id == null ? -1 : list.findIndex((r) => String(r.id) === String(id)) }
-        if (id != null && level < 4) askRegion((level + 1) as 2 | 3 | 4, Number(id))
-      },
-      () => {},
-    )
-  }
-
-  function chooseRegion(level: 1 | 2 | 3 | 4, index: number) {
-    const row = state.regions[level - 1].list[index]
-    if (!row) return
-    state.regions[level - 1].index = index
-    detail()[REGION_FIELDS[level - 1]] = row.id
-    for (let below = level + 1; below <= 4; below++) {
-      forget(below)
-      state.regions[below - 1] = { index: -1, list: [] }
-      delete detail()[REGION_FIELDS[below - 1]]
-    }
-    if (level < 4) askRegion((level + 1) as 2 | 3 | 4, row.id)
-  }
 
   // ---- sheets ----
 
@@ -265,7 +206,6 @@ export function usePublishForm(kind: PublishKind) {
     state,
     tasks,
     locked,
-    chooseRegion,
     confirmRequirements,
     confirmServices,
     choosePhoto,
