@@ -21,7 +21,7 @@ const TREE: Record<string, RegionOption[]> = {
 interface Ask {
   key: string
   answer: () => void
-  abort: ReturnType<typeof vi.fn>
+  abort: ReturnType<typeof vi.fn<() => void>>
   done: boolean
 }
 
@@ -41,7 +41,8 @@ function cascade(depth: 3 | 4, start: RegionIds = []) {
     const ask: Ask = {
       key: `${level}:${parent ?? ''}`,
       answer: () => resolve(TREE[level === 1 ? 'root' : String(parent)] ?? []),
-      abort: vi.fn(),
+      abort: vi.fn<() => void>(),
+      done: false,
     }
     p.abort = ask.abort
     asks.push(ask)
