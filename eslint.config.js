@@ -68,7 +68,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
-      'vue/no-v-html': 'off', // every v-html is fed by the one sanitiser
+      'vue/no-v-html': 'error',
     },
   },
   // the kit knows nothing of the app
@@ -92,5 +92,7 @@ export default tseslint.config(
   { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
   { files: ['src/store/**/*.ts'], ignores: ['src/store/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
   { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: { ...restrict(PAGE_FILES), ...faces } },
+  // the rich-text view is the one place HTML is shown, after the sanitiser
+  { files: ['src/components/rich-text/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   prettier,
 )

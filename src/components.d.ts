@@ -11,10 +11,12 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AmountDialog: typeof import('./components/amount-dialog/AmountDialog.vue')['default']
     ListFrame: typeof import('./components/list-frame/ListFrame.vue')['default']
     MediaUpload: typeof import('./components/media-upload/MediaUpload.vue')['default']
     MultipleSelect: typeof import('./components/multiple-select/MultipleSelect.vue')['default']
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
+    RegionCascade: typeof import('./components/region-cascade/RegionCascade.vue')['default']
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']

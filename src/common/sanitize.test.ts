@@ -56,6 +56,16 @@ describe('sanitiser', () => {
       '<img src="/a.png" style="width: 200px; height: auto" alt="">',
     ],
     ['the size of a video', '<video style="width:100%;position:fixed"></video>', '<video style="width: 100%"></video>'],
+    [
+      'a picture on its own line',
+      '<img src="/a.png" style="display:block;width:100%">',
+      '<img src="/a.png" style="display: block; width: 100%" alt="">',
+    ],
+    [
+      'a hidden picture or a display of a block',
+      '<img src="/a.png" style="display:none"><p style="display:flex">x</p>',
+      '<img src="/a.png" alt=""><p>x</p>',
+    ],
   ])('styles: %s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

@@ -77,7 +77,9 @@ const TEXT_STYLE = new Set([
   'line-height',
   ...['margin', 'padding'].flatMap((box) => [box, ...['top', 'right', 'bottom', 'left'].map((side) => `${box}-${side}`)]),
 ])
-const MEDIA_STYLE = new Set(['width', 'height', 'max-width'])
+const MEDIA_STYLE = new Set(['width', 'height', 'max-width', 'display'])
+// a picture may stand on its own line (the detail view's full-width pictures); nothing else
+const MEDIA_DISPLAY = new Set(['block', 'inline', 'inline-block'])
 const MEDIA_TAGS = new Set(['IMG', 'VIDEO'])
 // Words, numbers, units, #colours and colour functions: no quotes, escapes, comments or url().
 const STYLE_VALUE = /^[a-z0-9#%.,\s()+-]+$/i
@@ -85,6 +87,7 @@ const STYLE_FUNCTIONS = new Set(['rgb', 'rgba', 'hsl', 'hsla'])
 
 function safeStyleValue(property: string, value: string): boolean {
   if (!STYLE_VALUE.test(value)) return false
+  if (property === 'display') return MEDIA_DISPLAY.has(value.toLowerCase())
   for (const [, fn] of value.matchAll(/([a-z-]*)\s*\(/gi)) if (!STYLE_FUNCTIONS.has(fn.toLowerCase())) return false
   // a negative margin would pull the text over what stands around it
   return !(property.startsWith('margin') && value.includes('-'))

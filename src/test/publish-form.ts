@@ -144,7 +144,7 @@ export async function pickRows(page: Page, title: string, names: string[]) {
 
 /** Taps a region picker (by what it shows) and chooses the row of this name. */
 export async function pickRegion(page: Page, shown: string, name: string) {
-  const b = page.findAll('.publish-region__pick').find((x) => x.text() === shown)
+  const b = page.findAll('.region-cascade__pick').find((x) => x.text() === shown)
   if (!b) throw new Error(`no region picker "${shown}"`)
   await b.trigger('click')
   await settle()
@@ -154,7 +154,7 @@ export async function pickRegion(page: Page, shown: string, name: string) {
   await settle()
 }
 
-export const regionPickers = (page: Page) => page.findAll('.publish-region__pick').map((b) => b.text())
+export const regionPickers = (page: Page) => page.findAll('.region-cascade__pick').map((b) => b.text())
 
 /** Opens the time row's picker and confirms what it shows. */
 export async function pickTime(page: Page, label: string) {

@@ -67,6 +67,18 @@ describe('payment-password keypad', () => {
     expect(w.emitted('completed')).toEqual([['123456'], ['098765']])
   })
 
+  it('while locked (the last entry is being sent) the keys and delete do nothing', async () => {
+    const w = await opened()
+    await type(w, '12')
+    await w.setProps({ locked: true })
+    await type(w, '3456')
+    await press(w, 'del')
+    expect(filled(w)).toBe(2)
+    await w.setProps({ locked: false })
+    await type(w, '3456')
+    expect(w.emitted('completed')).toEqual([['123456']])
+  })
+
   it('deletes the last digit; delete on an empty entry does nothing', async () => {
     const w = await opened()
     await press(w, 'del')

@@ -51,6 +51,25 @@ describe('rich text', () => {
     for (const v of videos) expect([v.hasAttribute('controls'), v.hasAttribute('autoplay')]).toEqual([true, false])
   })
 
+  it("plain: the server's own text is sanitised, its pictures and videos kept as written", () => {
+    const el = mount(RichText, {
+      props: {
+        plain: true,
+        html: '<p onclick="steal()">须知<script>steal()</script></p><img src="https://cdn.example/a.png"><video src="/v.mp4"></video>',
+      },
+    }).find('.rich-text').element as HTMLElement
+    expect(el.innerHTML).toBe('<p>须知</p><img src="https://cdn.example/a.png" alt=""><video src="/v.mp4"></video>')
+  })
+
+  it('plain: a detail text already prepared for the view shows unchanged', () => {
+    const prepared = shown('<p><img src="https://cdn.example/a.png"></p>').innerHTML
+    const again = mount(RichText, { props: { plain: true, html: prepared } }).find('.rich-text').element as HTMLElement
+    expect(again.querySelector('img')!.getAttribute('style')).toBe('display: block; width: 100%')
+    expect(again.querySelector('img')!.getAttribute('src')).toBe(
+      shown('<p><img src="https://cdn.example/a.png"></p>').querySelector('img')!.getAttribute('src'),
+    )
+  })
+
   it.each([[''], [null]])('shows nothing for %j', (html) => {
     expect(mount(RichText, { props: { html } }).find('.rich-text').element.innerHTML).toBe('')
   })

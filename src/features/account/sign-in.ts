@@ -1,11 +1,28 @@
-// What the sign-in pages share besides the form checker and the return route.
+// What the sign-in pages share besides the return route: the checks of their fields, the SMS
+// types and the stored request fields.
 import { getStorageSync } from '@/kit'
-import type { CheckRule } from '@/common/form-checker'
+import { $dudivovid } from '@/common/dudivovid'
+import { formChecker, type CheckRule } from '@/common/form-checker'
 import { routeUrl, type AppUrl } from '@/route-table'
 import type { SmsType } from './api'
 
 /** The one-shot hand-over key of a new login password, from the password forms to the code page. */
 export const NEW_PASSWORD_KEY = 'validcode:newpassword'
+
+/** The phone number check of a sign-in form, in that form's words. */
+export function phoneRule(errorMsg = '请输入正确的手机号', name = 'mobile'): CheckRule {
+  return { name, checkType: 'phoneno', errorMsg }
+}
+
+/** The login password of the password sign-in. */
+export const PASSWORD_RULE: CheckRule = { name: 'password', checkType: 'string', checkRule: '6,16', errorMsg: '密码至少6位' }
+
+/** Checks a form's fields; the first failing rule's words show as a toast. */
+export function checkFields(values: Record<string, unknown>, rules: CheckRule[]): boolean {
+  if (formChecker.check(values, rules)) return true
+  $dudivovid.msg(formChecker.error)
+  return false
+}
 
 /** The rule of a new login password in the recovery and the password change. */
 export const NEW_PASSWORD_RULE: CheckRule = { name: 'newpassword', checkType: 'string', checkRule: '6,12', errorMsg: '密码应为6-12个字符' }

@@ -1,5 +1,6 @@
 // The review of an order: three scores with their words, one or two labels, and the checks the
 // form makes before it sends the review.
+import { joinList } from '@/common/comma-list'
 import type { ReviewBody, ReviewLabel } from '@contract/review'
 
 /** The word beside the stars; a score of 0 has none. */
@@ -53,7 +54,7 @@ export function reviewBody(orderId: number, scores: Scores, rows: readonly Label
     body: {
       order_id: orderId,
       // in the order of the label list, whatever the order of the taps
-      label_id: chosen.map((r) => r.id).join(','),
+      label_id: joinList(chosen.map((r) => r.id)),
       real_num: scores.real_num,
       service_num: scores.service_num,
       inte_num: scores.inte_num,

@@ -4,7 +4,7 @@
 // means nothing is inserted.
 import { reactive } from 'vue'
 import * as kit from '@/kit'
-import { uploadFile, UploadError } from '@/common/upload'
+import { useChooseUpload } from '@/common/choose-upload'
 
 export type MediaKind = 'img' | 'video' | 'audio' | 'link' | 'text'
 
@@ -67,34 +67,6 @@ export type AskLink = (title: string, value: string) => Promise<string>
 
 const LINK_TITLES: Record<string, string> = { img: '图片链接', video: '视频链接', audio: '音频链接', link: '链接地址' }
 
-function uploadFailure(e: unknown): string {
-  if (e instanceof UploadError && e.message) return e.message
-  return '上传失败'
-}
-
-/** Uploads the files in order, each after the previous one answered, under the "上传中" overlay. */
-async function uploadInOrder(files: (string | Blob)[], type: 1 | 2): Promise<string[]> {
-  const overlay = kit.showLoading({ title: '上传中', mask: true })
-  const addresses: string[] = []
-  try {
-    for (const file of files) addresses.push(await uploadFile(file, type))
-  } catch (e) {
-    kit.hideLoading(overlay)
-    kit.showToast(uploadFailure(e))
-    throw new NothingToInsert('upload failed')
-  }
-  kit.hideLoading(overlay)
-  return addresses
-}
-
-async function picked<T>(choose: () => Promise<T>): Promise<T> {
-  try {
-    return await choose()
-  } catch {
-    throw new NothingToInsert('nothing picked')
-  }
-}
-
 /** An address the member typed: http(s) only, else they are told and nothing is inserted. */
 function remoteAddress(text: string): string {
   const address = text.trim()
@@ -117,10 +89,18 @@ export function mediaHook(ask: AskLink): GetSrc {
     const sheet = await kit.showActionSheet({ itemList: ['本地选取', '远程链接'] })
     if (sheet.cancel || sheet.tapIndex < 0) throw new NothingToInsert('dismissed')
     if (sheet.tapIndex === 1) return [remoteAddress(await ask(LINK_TITLES[kind], current))]
-    if (kind === 'video') return uploadInOrder([(await picked(() => kit.chooseVideo())).tempFilePath], 2)
-    const count = current ? 1 : MAX_PICTURES
-    const chosen = await picked(() => kit.chooseImage({ count }))
-    return uploadInOrder(chosen.tempFilePaths.slice(0, count), 1)
+    const local = useChooseUpload({
+      media: kind === 'video' ? 'video' : 'image',
+      limit: () => (kind === 'video' || current ? 1 : MAX_PICTURES),
+      overlay: '上传中',
+      failure: '上传失败',
+    })
+    const files = await local.choose()
+    if (!files.length) throw new NothingToInsert('nothing picked')
+    // in order, each after the previous one answered, so the addresses keep the picked order
+    const addresses = await local.upload(files)
+    if (!addresses) throw new NothingToInsert('upload failed')
+    return addresses
   }
 
   async function getSrc(kind: MediaKind, current = ''): Promise<string[] | string> {

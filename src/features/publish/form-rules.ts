@@ -1,6 +1,7 @@
 // The five publish forms' record: what each kind starts with, what a copy and a draft become on
 // the form, the body each kind sends, the meeting-time texts and the talent form's penalty notice.
 import { bcmul } from '@/common/money'
+import { joinList, splitList } from '@/common/comma-list'
 import type { NumberLike } from '@contract/envelope'
 import type { PublishBody, PublishItem } from '@contract/publish'
 
@@ -95,10 +96,6 @@ export function getDateFromString(text: unknown): number | null {
   return Number.isFinite(t) ? Math.floor(t / 1000) : null
 }
 
-function splitText(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split(',') : []
-}
-
 function items(attr: unknown): PublishItem[] {
   return Array.isArray(attr) ? attr.filter((x): x is PublishItem => !!x && typeof x === 'object') : []
 }
@@ -117,7 +114,7 @@ export function detailFromCopy(kind: PublishKind, stored: unknown, id: string): 
     const seconds = Number(detail[f])
     detail[f] = seconds > 0 ? toDateText(seconds) : ''
   }
-  if (kind === 'wechat' || kind === 'luck') detail.wechat_img = splitText(detail.wechat_img)
+  if (kind === 'wechat' || kind === 'luck') detail.wechat_img = splitList(detail.wechat_img)
   if (typeof detail.details !== 'string') detail.details = ''
   return { detail, items: items(detail.attr) }
 }
@@ -151,7 +148,7 @@ export function publishBody(kind: PublishKind, detail: FormDetail, chosen: Publi
     if (seconds === null) return { refusal: TIME_REFUSAL[f] }
     body[f] = seconds
   }
-  if (Array.isArray(body.wechat_img)) body.wechat_img = body.wechat_img.join(',')
+  if (Array.isArray(body.wechat_img)) body.wechat_img = joinList(body.wechat_img)
   body.attr = JSON.parse(JSON.stringify(chosen))
   return { body: body as unknown as PublishBody }
 }

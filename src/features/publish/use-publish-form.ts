@@ -1,27 +1,17 @@
 // One engine for the five publish forms: the load (a copy, the draft, or a fresh record), the draft
-// saved on every change, the region chain, the sheets, the photos, the meeting times, the detail
+// saved on every change, the sheets, the photos, the meeting times, the detail
 // text handed to and from the editor, and the one publish of a form.
 import { reactive, watch } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
-import { useBusy } from '@/common/use-busy'
-import { usePageTasks } from '@/common/use-page-tasks'
+import { joinList, splitList } from '@/common/comma-list'
+import { useFormSubmit } from '@/common/use-form-submit'
 import { routeUrl } from '@/route-table'
 import type { CategoryEntry } from '@contract/config'
-import type { PublishAnswer, PublishBody, PublishItem, RegionRow } from '@contract/publish'
-import {
-  getCategories,
-  getDatingInfo,
-  getRegionList,
-  publishAuction,
-  publishBooking,
-  publishLuck,
-  publishTalent,
-  publishWechat,
-} from './api'
+import type { PublishAnswer, PublishBody, PublishItem } from '@contract/publish'
+import { getCategories, getDatingInfo, publishAuction, publishBooking, publishLuck, publishTalent, publishWechat } from './api'
 import {
   DRAFT_KEYS,
-  REGION_FIELDS,
   REQUIREMENTS,
   detailFromCopy,
   detailFromDraft,
@@ -51,33 +41,25 @@ const PUBLISH: Record<PublishKind, (opts: { data: PublishBody }) => PromiseLike<
   luck: publishLuck,
 }
 
-export interface RegionLevel {
-  index: number
-  list: RegionRow[]
-}
-
 export interface ServiceRow extends CategoryEntry {
   [k: string]: unknown
 }
 
-function splitText(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split(',') : []
-}
-
 export function usePublishForm(kind: PublishKind) {
   const draftKey = DRAFT_KEYS[kind]
-  const busy = useBusy()
-  const tasks = usePageTasks()
+  const publishing = useFormSubmit({
+    toast: '提交成功',
+    leave: () => kit.reLaunch('/pages/user').catch(() => {}),
+    delay: RELAUNCH_DELAY,
+  })
+  const tasks = publishing.tasks
   const state = reactive({
     detail: freshDetail(kind),
     changeFlag: 0,
     copy: false,
-    /** set once the release is published: the form sends nothing more */
-    published: false,
     fuwuList: [] as ServiceRow[],
     fuwuName: freshItems(kind),
     quanxianName: [] as RequirementTag[],
-    regions: [0, 1, 2, 3].map((): RegionLevel => ({ index: -1, list: [] })),
     photos: { main: [] as string[], album: [] as string[] },
     qxShow: false,
     show: false,
@@ -106,7 +88,6 @@ export function usePublishForm(kind: PublishKind) {
       if (draft) saveDraft()
     }
     kit.setStorageSync(CONTENT_KEY, state.detail.details)
-    askRegion(1)
     if (kind !== 'wechat')
       tasks.track(getCategories()).then(
         (rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])),
@@ -115,7 +96,7 @@ export function usePublishForm(kind: PublishKind) {
     tasks.track(getDatingInfo()).then(
       (info) => {
         if (!info) return
-        state.photos = { main: splitText(info.main_photo), album: splitText(info.main_album) }
+        state.photos = { main: splitList(info.main_photo), album: splitList(info.main_album) }
       },
       () => {},
     )
@@ -140,48 +121,6 @@ export function usePublishForm(kind: PublishKind) {
   }
   watch(() => [state.detail, state.fuwuName], saveDraft, { deep: true })
 
-  // ---- region chain: one level at a time; an answer for a choice since replaced is dropped ----
-
-  const asked: ({ abort(): void } | null)[] = [null, null, null, null]
-  const turns = [0, 0, 0, 0]
-
-  function forget(level: number) {
-    turns[level - 1]++
-    asked[level - 1]?.abort()
-    asked[level - 1] = null
-  }
-
-  function askRegion(level: 1 | 2 | 3 | 4, parent?: number) {
-    forget(level)
-    const turn = turns[level - 1]
-    const request = tasks.track(getRegionList({ data: level === 1 ? { type: 1 } : { type: level, id: parent } }))
-    asked[level - 1] = request
-    request.then(
-      (rows) => {
-        if (turn !== turns[level - 1]) return
-        asked[level - 1] = null
-        const list = Array.isArray(rows) ? rows : []
-        const id = detail()[REGION_FIELDS[level - 1]]
-        state.regions[level - 1] = { list, index: id == null ? -1 : list.findIndex((r) => String(r.id) === String(id)) }
-        if (id != null && level < 4) askRegion((level + 1) as 2 | 3 | 4, Number(id))
-      },
-      () => {},
-    )
-  }
-
-  function chooseRegion(level: 1 | 2 | 3 | 4, index: number) {
-    const row = state.regions[level - 1].list[index]
-    if (!row) return
-    state.regions[level - 1].index = index
-    detail()[REGION_FIELDS[level - 1]] = row.id
-    for (let below = level + 1; below <= 4; below++) {
-      forget(below)
-      state.regions[below - 1] = { index: -1, list: [] }
-      delete detail()[REGION_FIELDS[below - 1]]
-    }
-    if (level < 4) askRegion((level + 1) as 2 | 3 | 4, row.id)
-  }
-
   // ---- sheets ----
 
   function confirmRequirements(rows: Requirement[]) {
@@ -192,7 +131,7 @@ export function usePublishForm(kind: PublishKind) {
 
   function confirmServices(rows: ServiceRow | ServiceRow[]) {
     const chosen = Array.isArray(rows) ? rows : [rows]
-    detail().category_ids = chosen.map((r) => r.id).join(',')
+    detail().category_ids = joinList(chosen.map((r) => r.id))
     state.fuwuName = chosen.map((r) => ({ name: r.name, category_id: r.id }))
   }
 
@@ -204,12 +143,12 @@ export function usePublishForm(kind: PublishKind) {
 
   function albumHas(url: string): boolean {
     const album = detail().main_album
-    return (Array.isArray(album) ? album : splitText(album)).includes(url)
+    return (Array.isArray(album) ? album : splitList(album)).includes(url)
   }
 
   function toggleAlbum(url: string, on: boolean) {
     const ticked = state.photos.album.filter((u) => (u === url ? on : albumHas(u)))
-    detail().main_album = ticked.join(',')
+    detail().main_album = joinList(ticked)
   }
 
   // ---- meeting times ----
@@ -234,33 +173,26 @@ export function usePublishForm(kind: PublishKind) {
   // ---- publish ----
 
   /** true while a publish runs and once it succeeded */
-  const locked = () => busy.running.value || state.published
+  const locked = () => publishing.locked.value
 
   /**
    * The form's publish: `road` shows the kind's notices and answers the extra body fields, or null
    * to stop. One at a time, and nothing once published (also in the wait before the relaunch).
    */
   function submit(road: () => Promise<Partial<PublishBody> | null> | Partial<PublishBody> | null) {
-    if (locked()) return Promise.resolve()
-    return busy.run(async () => {
+    return publishing.submit(async () => {
       const extra = await road()
-      if (!extra || tasks.closed || state.published) return
+      if (!extra || tasks.closed) return null
       const made = publishBody(kind, state.detail, state.fuwuName)
       if ('refusal' in made) {
         $dudivovid.msg(made.refusal)
-        return
+        return null
       }
-      const sent = await Promise.resolve(tasks.track(PUBLISH[kind]({ data: { ...made.body, ...extra } }))).then(
-        () => true,
-        () => false,
-      )
-      if (!sent || tasks.closed) return
-      state.published = true
+      if (!(await publishing.send(PUBLISH[kind]({ data: { ...made.body, ...extra } })))) return false
       state.changeFlag = 0
       // a copy leaves the member's own draft of this kind alone
       if (!state.copy) kit.removeStorageSync(draftKey)
-      $dudivovid.msg('提交成功')
-      tasks.navigate(() => kit.reLaunch('/pages/user').catch(() => {}), RELAUNCH_DELAY)
+      return true
     })
   }
 
@@ -274,7 +206,6 @@ export function usePublishForm(kind: PublishKind) {
     state,
     tasks,
     locked,
-    chooseRegion,
     confirmRequirements,
     confirmServices,
     choosePhoto,

@@ -1,5 +1,6 @@
 // Release rows and the two code tables of release kinds. A row's goods_type (releaseType) and the
 // kind a list asks for (releaseFilter) are different tables: convert only through filterOfType.
+import { splitList } from '@/common/comma-list'
 import type { ReleaseKind } from '@contract/release'
 
 /**
@@ -74,7 +75,7 @@ export function typeOfFilter(filter: unknown): ReleaseType | null {
 
 /** The cover: the first of the comma-joined pictures. */
 export function coverOf(mainPhoto: unknown): string {
-  return typeof mainPhoto === 'string' ? (mainPhoto.split(',')[0] ?? '').trim() : ''
+  return typeof mainPhoto === 'string' ? (splitList(mainPhoto, { keepEmpty: true })[0] ?? '') : ''
 }
 
 /** 2 is 男, every other value 女. */

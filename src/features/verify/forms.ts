@@ -1,9 +1,9 @@
 // What the verification forms share: the review state's words, the media lists of a record, the
-// one-month warning, and the submit road (one request at a time, one leave 3000 ms after a save).
+// one-month warning, and what a save does (the toast, the leave 3000 ms later).
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
-import { useBusy } from '@/common/use-busy'
-import { usePageTasks } from '@/common/use-page-tasks'
+import { splitList } from '@/common/comma-list'
+import type { FormSubmitOptions } from '@/common/use-form-submit'
 import type { OptionRow, ReviewState } from '@contract/verify'
 
 export const SAVED_LEAVE_DELAY = 3000
@@ -15,18 +15,9 @@ export function reviewStateText(state: ReviewState | null | undefined): string |
   return state == null ? null : (STATE_TEXT[Number(state)] ?? null)
 }
 
-/** A comma-joined text of addresses as the list a media field holds. */
-export function splitList(text: unknown): string[] {
-  return typeof text === 'string' && text !== '' ? text.split(',') : []
-}
-
 /** The names of the rows whose ids a comma-joined text names, in the list's order. */
 export function namesOf(rows: OptionRow[], ids: unknown): string[] {
-  const chosen = new Set(
-    String(ids ?? '')
-      .split(',')
-      .filter(Boolean),
-  )
+  const chosen = new Set(splitList(ids))
   return rows.filter((r) => chosen.has(String(r.id))).map((r) => r.name)
 }
 
@@ -40,34 +31,8 @@ export function confirmMonthLock(): Promise<boolean> {
   return kit.showModal({ title: '提示', content: '提交通过过后，一个月内不能再修改！是否提交？' }).then((r) => !!r.confirm)
 }
 
-/**
- * A form's submit: nothing while one is under way, from the first tap through the request and the
- * 3000 ms before the page goes back after "保存成功". `road` resolves true when the record was
- * saved, false when the request failed, null when a check stopped it (the form is free again then).
- */
-export function useVerifySubmit() {
-  const busy = useBusy()
-  const tasks = usePageTasks()
-  /** The request of a road, as the road's answer: true once saved. */
-  const send = (request: PromiseLike<unknown> & { abort(): void }) =>
-    Promise.resolve(tasks.track(request)).then(
-      () => true,
-      () => false,
-    )
-  function submit(road: () => Promise<boolean | null>) {
-    return busy.run(async () => {
-      if (!(await road()) || tasks.closed) return
-      $dudivovid.msg('保存成功')
-      await new Promise<void>((left) =>
-        tasks.navigate(() => {
-          left()
-          $dudivovid.back()
-        }, SAVED_LEAVE_DELAY),
-      )
-    })
-  }
-  return { submitting: busy.running, submit, send, tasks }
-}
+/** A saved form says "保存成功" and goes back 3000 ms later (useFormSubmit's options). */
+export const VERIFY_SAVED: FormSubmitOptions = { toast: '保存成功', leave: () => $dudivovid.back(), delay: SAVED_LEAVE_DELAY }
 
 /** The school the picker hands to the education form, read once and removed there. */
 export const SCHOOL_KEY = 'schoolData'

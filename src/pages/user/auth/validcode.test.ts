@@ -5,6 +5,7 @@ import { overlays } from '@/kit/feedback'
 import { NEW_PASSWORD_KEY } from '@/features/account/sign-in'
 import { body, ok, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import type { SignInAnswer } from '@contract/member'
+import { onSessionChange } from '@/common/session'
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -175,6 +176,21 @@ describe('SMS code page: each road', () => {
       // the sign-in itself binds the socket: the page does not bind it a second time
       expect(h.dispatched.map((d) => d.type)).toEqual(['user/login', 'cart/login'])
     }
+  })
+
+  it.each(['mobilelogin', 'register'])('%s binds the chat client to the new member once', async (event) => {
+    const signedIn = vi.fn()
+    const stop = onSessionChange({ signedIn })
+    await codePage(`event=${event}&mobile=${PHONE}&url=`)
+    ok(h.net, '/api/send')
+    await type('135790')
+    ok(h.net, event === 'register' ? '/api/registered' : '/api/xqlogin', { token: 't-new', id: 9 } satisfies Partial<SignInAnswer>)
+    await waitFor(() => h.stack().length === 1)
+    await settle()
+    // the chat client is bound by the sign-in's own listener, so one sign-in is one binding
+    expect(signedIn).toHaveBeenCalledTimes(1)
+    expect(h.dispatched.map((d) => d.type)).not.toContain('chat/get')
+    stop()
   })
 
   it('relaunches a registration on the return route decoded once, and on the me tab for anything else', async () => {

@@ -1,0 +1,2 @@
+export { default } from './RegionCascade.vue'
+export type { RegionIds, RegionLoad, RegionOption } from './use-region-cascade'
