@@ -1,5 +1,10 @@
-// Order notices pushed to the parties' sockets, counted into their badges by the app.
+// The member's notice lists, and the order notices pushed to the parties' sockets (counted into
+// their badges by the app) and kept in their trade notices.
 import type { Database } from 'better-sqlite3'
+import type { Paged } from '../../contract/envelope.ts'
+import type { NoticeKind, NoticeRow } from '../../contract/chat.ts'
+import { paged, pageWindow } from './paging.ts'
+import { dateText } from './time.ts'
 import type { SocketHub } from '../socket.ts'
 import { findOrder } from './orders.ts'
 import { nowSeconds } from './time.ts'
@@ -31,4 +36,18 @@ export function pushOrderNotice(db: Database, hub: SocketHub, orderId: number, e
     hub.sendToMember(userId, frame)
   }
   if (event === 'paid') hub.sendToMember(order.pay_user_id, { type: 'notice' })
+}
+
+/** A page of one of the member's notice lists, newest first. */
+export function noticePage(db: Database, memberId: number, kind: NoticeKind, page: number): Paged<NoticeRow> {
+  const where = { user: memberId, kind }
+  const total = db.prepare('SELECT COUNT(*) FROM member_notices WHERE user_id = @user AND kind = @kind').pluck().get(where) as number
+  const { limit, offset } = pageWindow(page)
+  const rows = db
+    .prepare(
+      'SELECT id, title, content, description, image, url, come, created_at FROM member_notices WHERE user_id = @user AND kind = @kind ORDER BY id DESC LIMIT @limit OFFSET @offset',
+    )
+    .all({ ...where, limit, offset }) as (Omit<NoticeRow, 'createtime' | 'createtime_text'> & { created_at: number })[]
+  const data = rows.map(({ created_at, ...r }) => ({ ...r, createtime: created_at, createtime_text: dateText(created_at) }))
+  return paged<NoticeRow>(data, page, total)
 }

@@ -106,3 +106,40 @@ describe('the notices of the meeting', () => {
     expect(t.pushed).toHaveLength(2)
   })
 })
+
+describe('order notices', () => {
+  it('a paid order sends the publisher an order frame and the buyer a notice', async () => {
+    const t = await setUp(0)
+    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
+    const paid = await post(
+      '/api/partner/pay',
+      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
+      t.tokens[BUYER],
+    )
+    expect(paid.status_code).toBe(200)
+    expect(t.pushed).toEqual([
+      [idOf(PUBLISHER), expect.objectContaining({ type: 'order', modules_id: t.orderId })],
+      [idOf(BUYER), { type: 'notice' }],
+    ])
+  })
+})
+
+describe('notice lists', () => {
+  it('lists the trade notices of a paid order to the publisher only, newest first', async () => {
+    const t = await setUp(0)
+    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
+    await post(
+      '/api/partner/pay',
+      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
+      t.tokens[BUYER],
+    )
+    const list = async (token: string, type: string) =>
+      (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json().data
+    expect(await list(t.tokens[PUBLISHER], 'logistics')).toMatchObject({
+      total: 1,
+      data: [{ title: '订单已支付', url: '/pages/user/order/shanghu_order', come: '订单助手' }],
+    })
+    expect((await list(t.tokens[BUYER], 'logistics')).total).toBe(0)
+    expect((await list(t.tokens[PUBLISHER], 'system')).total).toBe(0)
+  })
+})
