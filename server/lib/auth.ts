@@ -1,3 +1,5 @@
+// Members signing in: password hashes, sessions and the member check of the routes, and the
+// flows of signing in, registering, resetting the password and changing the phone number.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'

@@ -1,14 +1,15 @@
 // The order-party chat: the history of an order's chat (or of the chat with the service) and sending
 // a text or a voice clip in it.
 import type { FastifyInstance } from 'fastify'
+import type { ChatSendBody } from '../../contract/chat.ts'
 import { answer } from '../lib/envelope.ts'
 import { CLIP_LIMIT, TEXT_LIMIT } from '../lib/chat.ts'
 import { chatHistory, sendChatMessage } from '../lib/order-chat.ts'
-import { api, id, integer, object, oneOf, string, values } from '../lib/schemas.ts'
+import { api, id, integer, object, oneOf, string, values, type Schema } from '../lib/schemas.ts'
 
 // id, type and to_id are sent by the app and never read: the order names the other party
 const historyQuery = object({ id: integer(), type: string(), to_id: integer(), order_id: id })
-const sendBody = object(
+const sendBody: Schema<ChatSendBody> = object(
   {
     type: values(1, 3),
     order_id: id,
