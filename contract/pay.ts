@@ -2,8 +2,10 @@
 import type { NoData, NumberLike } from './envelope.ts'
 
 /**
- * POST /dudivovid/pay/getPay: the order the cashier settles. The stand-in server has no such
- * route; the cashier reads each field only when present.
+ * POST /dudivovid/pay/getPay: the caller's own unpaid order the cashier settles, priced by the
+ * server (`price` yuan as text, "88.00"); `order_no` is the bare order number the payment names,
+ * `pay_no` the order's own payment number (empty for a release's order). The cashier reads each
+ * field only when present.
  */
 export interface CashierOrder {
   /** yuan */

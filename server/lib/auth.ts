@@ -1,10 +1,23 @@
+// Members signing in: password hashes, sessions and the member check of the routes, and the
+// flows of signing in, registering, resetting the password and changing the phone number.
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import { DAY, HOUR, nowSeconds } from './time.ts'
-import { pruneAttempts } from './limits.ts'
-import { notSignedIn, sendEnvelope } from './envelope.ts'
-import type { UserRow } from './member.ts'
+import type { SignInAnswer } from '../../contract/member.ts'
+import {
+  PASSWORD_LIMIT,
+  SIGN_IN_PER_ADDRESS,
+  SMS_PER_ADDRESS,
+  claimAttempt,
+  clearAttempts,
+  countAttempt,
+  isSpent,
+  pruneAttempts,
+} from './limits.ts'
+import { accepted, notSignedIn, refused, sendEnvelope, type Outcome } from './envelope.ts'
+import { createMember, findByMobile, signInAnswer, type UserRow } from './member.ts'
+import { MOBILE_PATTERN, sendCode, useCode, type SmsEvent } from './sms.ts'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -153,4 +166,101 @@ export function pruneHourly(db: Database): () => void {
   const timer = setInterval(prune, HOUR * 1000)
   timer.unref()
   return () => clearInterval(timer)
+}
+
+// Signing in, registering, resetting the password, changing the phone number.
+
+/** login passwords: what the forms that set one allow */
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 12
+
+export const WRONG_MOBILE = '请输入正确的手机号'
+const PASSWORD_LOCKED = '密码错误次数过多，请稍后再试'
+
+/**
+ * Whose wrong passwords a sign-in counts: the member's, however the account was typed; for an
+ * account nobody has, the typed text, so that it locks like a real one and tells nothing.
+ */
+const passwordKey = (user: UserRow | undefined, account: string) => (user ? `member:${user.id}` : `account:${account}`)
+
+/** A new session of the member, with the member record. */
+function signedIn(db: Database, user: UserRow): SignInAnswer {
+  return signInAnswer(user, createSession(db, user.id))
+}
+
+/** Sends an SMS code within the address's limit; the code, for the stand-in's gateway (the log). */
+export function sendSmsCode(db: Database, phone: string, event: SmsEvent, ip: string): Outcome<string> {
+  if (isSpent(db, SMS_PER_ADDRESS, ip)) return refused('验证码发送过于频繁，请稍后再试')
+  const sent = sendCode(db, phone, event)
+  if (!sent.ok) return refused(sent.message)
+  countAttempt(db, SMS_PER_ADDRESS, ip)
+  return accepted(sent.code)
+}
+
+/** type 2: a user name or phone number with its password; type 1: a phone number with its SMS code. */
+export async function signIn(
+  db: Database,
+  given: { type: number; account: string; password?: string; code?: string },
+  ip: string,
+): Promise<Outcome<SignInAnswer>> {
+  const { type, account } = given
+  if (!claimAttempt(db, SIGN_IN_PER_ADDRESS, ip)) return refused('登录尝试过于频繁，请稍后再试')
+  if (type === 2) {
+    const user = findByMobile(db, account) ?? (db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined)
+    const password = given.password ?? ''
+    if (!password) return refused('账号或密码错误')
+    // counted before the check, so that parallel guesses cannot all pass the limit
+    const key = passwordKey(user, account)
+    if (!claimAttempt(db, PASSWORD_LIMIT, key)) return refused(PASSWORD_LOCKED)
+    const right = await verifyPasswordAsync(password, user?.password_hash ?? '')
+    if (!user || !right) return refused('账号或密码错误')
+    clearAttempts(db, PASSWORD_LIMIT, key)
+    return accepted(signedIn(db, user))
+  }
+  if (!new RegExp(MOBILE_PATTERN).test(account)) return refused(WRONG_MOBILE)
+  const checked = useCode(db, account, 'login', given.code ?? '')
+  if (!checked.ok) return refused(checked.message)
+  // a number nobody has yet becomes a member by signing in with its code
+  return accepted(signedIn(db, findByMobile(db, account) ?? createMember(db, account)))
+}
+
+export function register(db: Database, phone: string, code: string): Outcome<SignInAnswer> {
+  const checked = useCode(db, phone, 'register', code)
+  if (!checked.ok) return refused(checked.message)
+  if (findByMobile(db, phone)) return refused('手机号已被注册')
+  return accepted(signedIn(db, createMember(db, phone)))
+}
+
+/** A new password behind an SMS code; whoever knew the old one is signed out everywhere. */
+export async function resetPassword(db: Database, given: { phone: string; code: string; password?: string }): Promise<Outcome> {
+  const password = given.password ?? ''
+  // refused before the code is used, so a corrected request can still go through with it
+  if (!password) return refused('请设置新密码')
+  if ([...password].length < PASSWORD_MIN || [...password].length > PASSWORD_MAX) return refused('密码应为6-12个字符')
+  const user = findByMobile(db, given.phone)
+  if (!user) return refused('该手机号未注册')
+  const checked = useCode(db, given.phone, 'reset', given.code)
+  if (!checked.ok) return refused(checked.message)
+  const hash = await hashPasswordAsync(password)
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+    endSessions(db, user.id)
+    clearAttempts(db, PASSWORD_LIMIT, passwordKey(user, ''))
+  })()
+  return accepted(null)
+}
+
+/** The member's new phone number, proven by a code sent to it. */
+export function changePhone(db: Database, member: UserRow, next: string, code: string): Outcome {
+  if (next === member.mobile) return refused('新手机号与当前手机号相同')
+  if (findByMobile(db, next)) return refused('该手机号已被使用')
+  const checked = useCode(db, next, 'login', code)
+  if (!checked.ok) return refused(checked.message)
+  db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(next, member.id)
+  return accepted(null)
+}
+
+/** Ends the session of a token, if the server knows it. */
+export function signOut(db: Database, token: string | null): void {
+  if (token) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token))
 }

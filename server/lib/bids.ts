@@ -6,7 +6,8 @@ import { toYuan } from './money.ts'
 import { createOrder, ORDER_STATUS } from './orders.ts'
 import { nowSeconds } from './time.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
-import type { ReleaseDb } from './release-record.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
+import { NO_RELEASE, viewableRelease, type ReleaseDb } from './release-record.ts'
 
 /** bid_holds.status */
 export const HOLD = { held: 0, returned: 1, paid: 2 } as const
@@ -17,6 +18,15 @@ export function biddingInfo(db: Database, releaseId: number): BiddingInfo {
     n: number
   }
   return { best_money: toYuan(row.best ?? 0), bidding_count: row.n }
+}
+
+/** The figures the release page polls, of an auction the viewer may see, its end settled first. */
+export function auctionFigures(db: Database, goodsId: number, viewerId: number | null): Outcome<BiddingInfo> {
+  // refused as the release's record is: an unlisted release is its publisher's alone
+  const release = viewableRelease(db, goodsId, viewerId)
+  if (!release) return refused(NO_RELEASE)
+  settleEndedAuctions(db)
+  return accepted(biddingInfo(db, release.id))
 }
 
 export type BidCheck = { ok: true } | { ok: false; message: string }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { CategoryEntry } from '../../contract/config.ts'
+import type { Category, CategoryEntry } from '../../contract/config.ts'
 
 /** The top categories in their order, each with its entries. */
 export function categoryTree(db: Database): (CategoryEntry & { entries: CategoryEntry[] })[] {
@@ -12,4 +12,9 @@ export function categoryTree(db: Database): (CategoryEntry & { entries: Category
       image: top.image,
       entries: rows.filter((c) => c.pid === top.id).map(({ id, name, image }) => ({ id, name, image })),
     }))
+}
+
+/** The category page's list: each top category with its entries as `item`. */
+export function categoryList(db: Database): Category[] {
+  return categoryTree(db).map(({ entries, ...top }) => ({ ...top, item: entries }))
 }

@@ -10,6 +10,17 @@ export function fail(status_code: number, message: string): Envelope<null> {
   return { status_code, message, data: null }
 }
 
+/** What a rule decides: a value, or the words of its refusal. */
+export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string }
+
+export const accepted = <T>(value: T): Outcome<T> => ({ ok: true, value })
+export const refused = (message: string): { ok: false; message: string } => ({ ok: false, message })
+
+/** The answer of an outcome: its value with the words of success, or its refusal (400). */
+export function answer<T>(outcome: Outcome<T>, message?: string): Envelope<T | null> {
+  return outcome.ok ? ok(outcome.value, message) : fail(400, outcome.message)
+}
+
 export const NOT_SIGNED_IN = '请先登录'
 
 /** What a route that needs a member answers a request without a valid session. */

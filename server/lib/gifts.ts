@@ -26,6 +26,7 @@ export function giveGift(
   g: { senderId: number; releaseId: number; receiverId: number; giftId: number; num: number },
   now = nowSeconds(),
 ): GiftOutcome {
+  if (g.senderId === g.receiverId) return { ok: false, message: '不能给自己的宝贝赠送礼物' }
   const gift = db.prepare('SELECT id, name, price_cents FROM gifts WHERE id = ?').get(g.giftId) as
     { id: number; name: string; price_cents: number } | undefined
   if (!gift) return { ok: false, message: '礼物不存在' }

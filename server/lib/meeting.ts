@@ -1,15 +1,57 @@
-// Meeting codes: the buyer of an order waiting for the meeting makes one where they meet; the
-// publisher scans it there. A code is current while it is the order's newest, unexpired and unused.
+// Meeting the other party: each party's check-in photo, then the meeting code the buyer of an order
+// waiting for the meeting makes where they meet, which the publisher scans there. A code is current
+// while it is the order's newest, unexpired and unused.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import QRCode from 'qrcode'
+import { accepted, refused, type Outcome } from './envelope.ts'
 import { nowSeconds } from './time.ts'
-import { ORDER_STATUS, type PartnerOrderRow } from './orders.ts'
+import { findOrder, ORDER_STATUS, partyOrder, type PartnerOrderRow } from './orders.ts'
+import { isOwnUpload, mediaPath } from './uploads.ts'
 
 export const MEETING_CODE_TTL = 30 * 60
 /** how far (metres) the scanner may be from where the code was made */
 export const MEETING_RADIUS = 500
 
 const digest = (code: string) => createHash('sha256').update(code).digest('hex')
+
+/** The upload path a check-in photo names (its stored path or its address on the server's origin), or null. */
+export const photoPath = (photo: string, origin: string): string | null => mediaPath(photo, origin, 'image')
+
+/** Each party checks in once, with a photo this member stored here, while the order waits for the meeting. */
+export function checkIn(db: Database, memberId: number, orderId: number, given: string, origin: string): Outcome<number> {
+  const order = partyOrder(db, orderId, memberId)
+  if (!order) return refused('订单不存在')
+  if (order.status !== ORDER_STATUS.toMeet) return refused('该订单当前不能打卡')
+  const photo = given.trim()
+  // only a picture this member stored here: never one merely named, nor another member's
+  const path = photoPath(photo, origin)
+  if (!path || !isOwnUpload(db, memberId, path, 'image')) return refused('请上传打卡照片')
+  const added = db
+    .prepare('INSERT OR IGNORE INTO order_checkins (order_id, user_id, photo, created_at) VALUES (?, ?, ?, ?)')
+    .run(order.id, memberId, photo, nowSeconds())
+  if (added.changes !== 1) return refused('您已打卡')
+  return accepted(order.id)
+}
+
+/**
+ * The buyer's meeting code where the buyer stands, once checked in, as a QR picture whose text is
+ * {"s": code}: a picture in the answer itself, so nothing is stored or served that would outlive the code.
+ */
+export async function meetingCodePicture(
+  db: Database,
+  buyerId: number,
+  orderId: number,
+  at: { lat: number; lng: number },
+): Promise<Outcome<string>> {
+  const order = findOrder(db, orderId)
+  if (!order || order.pay_user_id !== buyerId) return refused('订单不存在')
+  if (order.status !== ORDER_STATUS.toMeet) return refused('该订单当前不能生成约见码')
+  const checkedIn = db.prepare('SELECT 1 FROM order_checkins WHERE order_id = ? AND user_id = ?').get(order.id, buyerId)
+  if (!checkedIn) return refused('请先打卡')
+  const code = makeMeetingCode(db, order.id, at.lat, at.lng)
+  return accepted(await QRCode.toDataURL(JSON.stringify({ s: code }), { width: 480, margin: 2, errorCorrectionLevel: 'M' }))
+}
 
 export function makeMeetingCode(db: Database, orderId: number, lat: number, lng: number, now = nowSeconds()): string {
   const code = randomBytes(16).toString('hex')

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Member, PayoutAccount, SignInAnswer, UserInfo } from '../../contract/member.ts'
 import { toYuan } from './money.ts'
+import { nowSeconds } from './time.ts'
 
 export interface UserRow {
   id: number
@@ -52,6 +53,21 @@ export function findByMobile(db: Database, mobile: string): UserRow | null {
 
 export function findById(db: Database, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null
+}
+
+/** A new member for a phone number; the user name follows the seed's form and stays unique. */
+export function createMember(db: Database, phone: string): UserRow {
+  let username = `qe${phone}`
+  for (let n = 2; db.prepare('SELECT 1 FROM users WHERE username = ?').get(username); n++) username = `qe${phone}_${n}`
+  const info = db
+    .prepare('INSERT INTO users (mobile, username, nickname, created_at) VALUES (?, ?, ?, ?)')
+    .run(phone, username, `用户${phone.slice(-4)}`, nowSeconds())
+  const id = Number(info.lastInsertRowid)
+  db.prepare('INSERT INTO profiles (user_id) VALUES (?)').run(id)
+  for (const kind of ['real_name', 'info', 'dating', 'schooling']) {
+    db.prepare('INSERT INTO verifications (user_id, kind) VALUES (?, ?)').run(id, kind)
+  }
+  return findById(db, id) as UserRow
 }
 
 export function defaultPayoutAccount(db: Database, userId: number): PayoutAccount | null {

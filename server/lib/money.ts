@@ -4,6 +4,12 @@ export function toYuan(cents: number): number {
   return cents / 100
 }
 
+/** Yuan as a text with two decimals ("88.00", "0.50"), from cents. */
+export function yuanText(cents: number): string {
+  const whole = Math.abs(cents)
+  return `${cents < 0 ? '-' : ''}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`
+}
+
 const PLAIN_YUAN = /^-?\d{1,10}(\.\d{1,2})?$/
 
 /**

@@ -1,9 +1,12 @@
-// A member's notice lists (notifications, system messages, trade notices), and the order notices
-// pushed to the parties' sockets, counted into their badges by the app.
+// The member's notice lists, and the order notices pushed to the parties' sockets (counted into
+// their badges by the app) and kept in their trade notices.
 import type { Database } from 'better-sqlite3'
+import type { Paged } from '../../contract/envelope.ts'
+import type { NoticeKind, NoticeRow } from '../../contract/chat.ts'
+import { paged, pageWindow } from './paging.ts'
 import type { SocketHub } from '../socket.ts'
 import { findOrder } from './orders.ts'
-import { nowSeconds } from './time.ts'
+import { dateText, nowSeconds } from './time.ts'
 
 export type OrderEvent = 'paid' | 'checkedIn' | 'confirmed'
 
@@ -34,8 +37,6 @@ export function pushOrderNotice(db: Database, hub: SocketHub, orderId: number, e
   if (event === 'paid') hub.sendToMember(order.pay_user_id, { type: 'notice' })
 }
 
-export type NoticeList = 'notify' | 'system' | 'logistics'
-
 export interface NoticeFields {
   title: string
   content?: string
@@ -46,7 +47,7 @@ export interface NoticeFields {
 }
 
 /** Writes a notice into one of the member's lists; the id of its row. */
-export function addNotice(db: Database, userId: number, kind: NoticeList, n: NoticeFields, at = nowSeconds()): number {
+export function addNotice(db: Database, userId: number, kind: NoticeKind, n: NoticeFields, at = nowSeconds()): number {
   const row = db
     .prepare(
       `INSERT INTO member_notices (user_id, kind, title, content, description, image, url, come, created_at)
@@ -54,4 +55,18 @@ export function addNotice(db: Database, userId: number, kind: NoticeList, n: Not
     )
     .run(userId, kind, n.title, n.content ?? '', n.description ?? '', n.image ?? '', n.url ?? '', n.come ?? '', at)
   return Number(row.lastInsertRowid)
+}
+
+/** A page of one of the member's notice lists, newest first. */
+export function noticePage(db: Database, memberId: number, kind: NoticeKind, page: number): Paged<NoticeRow> {
+  const where = { user: memberId, kind }
+  const total = db.prepare('SELECT COUNT(*) FROM member_notices WHERE user_id = @user AND kind = @kind').pluck().get(where) as number
+  const { limit, offset } = pageWindow(page)
+  const rows = db
+    .prepare(
+      'SELECT id, title, content, description, image, url, come, created_at FROM member_notices WHERE user_id = @user AND kind = @kind ORDER BY id DESC LIMIT @limit OFFSET @offset',
+    )
+    .all({ ...where, limit, offset }) as (Omit<NoticeRow, 'createtime' | 'createtime_text'> & { created_at: number })[]
+  const data = rows.map(({ created_at, ...r }) => ({ ...r, createtime: created_at, createtime_text: dateText(created_at) }))
+  return paged<NoticeRow>(data, page, total)
 }

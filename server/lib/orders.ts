@@ -1,8 +1,12 @@
 // Orders of releases. The states are the server's decision; a client never sets them.
 import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { OrderPrices } from '../../contract/order.ts'
-import { nowSeconds } from './time.ts'
+import type { Paged } from '../../contract/envelope.ts'
+import type { OrderPrices, PartnerOrder } from '../../contract/order.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
+import { toYuan } from './money.ts'
+import { pageOf, paged } from './paging.ts'
+import { dateText, nowSeconds } from './time.ts'
 
 export const ORDER_STATUS = { unpaid: 0, toMeet: 1, toReview: 2, completed: 3, closed: 4 } as const
 
@@ -42,6 +46,11 @@ export function partyOrder(db: Database, orderId: number, memberId: number): Par
 /** The price fields of an order row; the stand-in has no discounts or freight. */
 export function noPrices(): OrderPrices {
   return { discount_price: 0, freight_price: 0, pay: { discount_price: 0, freight_price: 0 } }
+}
+
+/** A closed or paid order's waiting payment requests can no longer settle it. */
+export function voidRequestsOf(db: Database, orderId: number): void {
+  db.prepare('UPDATE pay_requests SET status = 2 WHERE order_id = ? AND status = 0').run(orderId)
 }
 
 function newOrderOn(db: Database, now: number): string {
@@ -117,4 +126,125 @@ export function createOrder(
       now,
     )
   return findOrder(db, Number(info.lastInsertRowid))
+}
+
+/** Why the buyer may not order the release this way, or null: a listed release another member published, of the given kind. */
+function notOrderable(db: Database, goodsId: number, kind: number, buyerId: number): string | null {
+  const release = db.prepare('SELECT user_id, goods_type, is_show FROM releases WHERE id = ?').get(goodsId) as
+    { user_id: number; goods_type: number; is_show: number } | undefined
+  if (!release || release.is_show !== 1) return '宝贝不存在或已下架'
+  if (release.goods_type !== kind) return '该宝贝不能这样下单'
+  if (release.user_id === buyerId) return '不能购买自己发布的宝贝'
+  return null
+}
+
+/**
+ * A new unpaid order of a release of the kind, made by `make` once the buyer is within the unpaid
+ * limits: counted and made under one write lock, so that orders made at once cannot pass the limit together.
+ */
+function placeOrder(
+  db: Database,
+  o: { releaseId: number; kind: number; buyerId: number; unmade: string },
+  make: () => PartnerOrderRow | null,
+): Outcome<PartnerOrderRow> {
+  const refusal = notOrderable(db, o.releaseId, o.kind, o.buyerId)
+  if (refusal) return refused(refusal)
+  const made = db
+    .transaction(() => {
+      const limit = unpaidLimit(db, o.buyerId, o.releaseId)
+      if (limit) return limit
+      return make()
+    })
+    .immediate()
+  if (typeof made === 'string') return refused(made)
+  return made ? accepted(made) : refused(o.unmade)
+}
+
+/** A talent release's order: the price is the server's own price of the chosen item. */
+export function orderTalent(db: Database, buyerId: number, releaseId: number, specId: number): Outcome<PartnerOrderRow> {
+  return placeOrder(db, { releaseId, kind: 0, buyerId, unmade: '请选择完成规格' }, () => createOrder(db, { releaseId, buyerId, specId }))
+}
+
+/** A WeChat sale's order, with the buyer's own WeChat name and id for the publisher. */
+export function orderWechat(
+  db: Database,
+  buyerId: number,
+  releaseId: number,
+  given: { wechat_name: string; wechat_mark: string },
+): Outcome<PartnerOrderRow> {
+  const name = given.wechat_name.trim()
+  const mark = given.wechat_mark.trim()
+  if (!name) return refused('微信昵称不能为空')
+  if (!mark) return refused('微信号不能为空')
+  if ([...name].length > 20 || [...mark].length > 20) return refused('微信昵称和微信号不能超过20个字')
+  return placeOrder(db, { releaseId, kind: 3, buyerId, unmade: '宝贝不存在或已下架' }, () => {
+    const created = createOrder(db, { releaseId, buyerId })
+    if (created) db.prepare('UPDATE partner_orders SET wechat_name = ?, wechat_mark = ? WHERE id = ?').run(name, mark, created.id)
+    return created
+  })
+}
+
+interface ListedOrder extends PartnerOrderRow {
+  title: string
+  main_photo: string
+  checked_in: number
+}
+
+function orderRow(o: ListedOrder): PartnerOrder {
+  return {
+    id: o.id,
+    order_id: o.id,
+    order_on: o.order_on,
+    status: o.status,
+    goods_id: o.release_id,
+    goods_type: o.goods_type,
+    main_photo: o.main_photo,
+    title: o.title,
+    attr: { attr_name: o.spec_name },
+    difference: o.spec_name,
+    money: toYuan(o.money_cents),
+    created_at: dateText(o.created_at),
+    is_scen_photo: o.checked_in ? 1 : 0,
+    release_user_id: o.release_user_id,
+    pay_user_id: o.pay_user_id,
+    ...noPrices(),
+  }
+}
+
+/** Order list sides: the member's orders as buyer (2), the orders on the member's releases (1). */
+export const ORDER_SIDE = { publisher: 1, buyer: 2 } as const
+/** the list filter for every state */
+export const ANY_STATUS = 5
+
+/** A page of the member's orders of one side, in one state or every state, newest first. */
+export function orderPage(db: Database, memberId: number, side: number, status: number, page: number): Paged<PartnerOrder> {
+  const party = side === ORDER_SIDE.buyer ? 'o.pay_user_id' : 'o.release_user_id'
+  const where = `${party} = @me${status === ANY_STATUS ? '' : ' AND o.status = @status'}`
+  const { rows, total } = pageOf<ListedOrder>(
+    db,
+    {
+      rows: `SELECT o.*, r.title, r.main_photo,
+              EXISTS (SELECT 1 FROM order_checkins c WHERE c.order_id = o.id AND c.user_id = @me) AS checked_in
+       FROM partner_orders o JOIN releases r ON r.id = o.release_id
+       WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      count: `SELECT COUNT(*) FROM partner_orders o WHERE ${where}`,
+    },
+    { me: memberId, status },
+    page,
+  )
+  return paged(rows.map(orderRow), page, total)
+}
+
+/** Cancels an order: either party, and only while it is unpaid; its waiting payment requests go void. */
+export function cancelOrder(db: Database, memberId: number, orderId: number): Outcome {
+  const order = partyOrder(db, orderId, memberId)
+  if (!order) return refused('订单不存在')
+  const closed = db.transaction(() => {
+    const moved = db
+      .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+      .run(ORDER_STATUS.closed, nowSeconds(), order.id, ORDER_STATUS.unpaid)
+    if (moved.changes === 1) voidRequestsOf(db, order.id)
+    return moved.changes === 1
+  })()
+  return closed ? accepted(null) : refused('只能取消待支付的订单')
 }

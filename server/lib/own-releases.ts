@@ -8,13 +8,19 @@
 import type { Database } from 'better-sqlite3'
 import type { Paged } from '../../contract/envelope.ts'
 import type { OwnRelease } from '../../contract/publish.ts'
-import { toYuan } from './money.ts'
+import { HOLD, settleEndedAuctions } from './bids.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
+import { toCents, toYuan } from './money.ts'
+import { ORDER_STATUS } from './orders.ts'
 import { PAGE_SIZE, pageOf, paged, prepared } from './paging.ts'
-import { FORM_COLUMNS, RELEASE_KIND, type ReleaseFormColumns } from './release-record.ts'
+import { FORM_COLUMNS, NO_RELEASE, RELEASE_KIND, findRelease, type ReleaseDb, type ReleaseFormColumns } from './release-record.ts'
 import { KIND_OF_FILTER, ROW_SELECT, releaseRow, type ReleaseRowDb } from './releases.ts'
 import { nowSeconds } from './time.ts'
+import { moneyTransaction, moveMoney } from './wallet.ts'
 
 export const LISTING = { ended: 0, listed: 1, unlisted: 2 } as const
+
+export const NOT_OWN = '只能操作自己发布的宝贝'
 
 // a row of the member's own list carries every column the publish forms fill
 interface OwnRowDb extends ReleaseRowDb, Omit<ReleaseFormColumns, keyof ReleaseRowDb> {}
@@ -105,4 +111,82 @@ export function ownReleases(
     }
   })
   return paged(data, page, total, PAGE_SIZE)
+}
+
+/** The member's own release, not deleted. */
+function ownRelease(db: Database, goodsId: number, memberId: number): Outcome<ReleaseDb> {
+  const release = findRelease(db, goodsId)
+  if (!release || release.deleted_at !== null) return refused(NO_RELEASE)
+  if (release.user_id !== memberId) return refused(NOT_OWN)
+  return accepted(release)
+}
+
+/** Lists (1) or unlists (2) the member's release; an ended one is not listed again. */
+export function setListing(db: Database, memberId: number, goodsId: number, isShow: 1 | 2): Outcome {
+  const found = ownRelease(db, goodsId, memberId)
+  if (!found.ok) return found
+  if (isShow === LISTING.listed && hasEnded(found.value)) return refused('宝贝已结束，请发布相似')
+  db.prepare('UPDATE releases SET is_show = ?, updated_at = ? WHERE id = ?').run(isShow, nowSeconds(), found.value.id)
+  return accepted(null)
+}
+
+/**
+ * Deletes the member's ended release without open orders, waiting booking requests or held bids.
+ * The row stays for the orders that name it; unlisted, it leaves every list. Ended auctions are
+ * settled first, so that a hold the auction's end pays out does not keep the release.
+ */
+export function deleteOwnRelease(db: Database, memberId: number, goodsId: number): Outcome {
+  settleEndedAuctions(db)
+  const found = ownRelease(db, goodsId, memberId)
+  if (!found.ok) return found
+  const release = found.value
+  if (listingState(release) !== LISTING.ended) return refused('只能删除已结束的宝贝')
+  const openOrders = db
+    .prepare('SELECT COUNT(*) FROM partner_orders WHERE release_id = ? AND status IN (?, ?, ?)')
+    .pluck()
+    .get(release.id, ORDER_STATUS.unpaid, ORDER_STATUS.toMeet, ORDER_STATUS.toReview) as number
+  const waiting = db.prepare('SELECT COUNT(*) FROM booking_requests WHERE release_id = ? AND status = 0').pluck().get(release.id) as number
+  if (openOrders || waiting) return refused('宝贝还有未完成的订单，不能删除')
+  const held = db.prepare('SELECT COUNT(*) FROM bid_holds WHERE release_id = ? AND status = ?').pluck().get(release.id, HOLD.held) as number
+  if (held) return refused('宝贝还有冻结中的竞拍出价，不能删除')
+  const now = nowSeconds()
+  db.prepare('UPDATE releases SET deleted_at = ?, is_show = ?, updated_at = ? WHERE id = ?').run(now, LISTING.unlisted, now, release.id)
+  return accepted(null)
+}
+
+class ShortBalance extends Error {}
+
+/** A bid for the placement of the member's listed release: the amount leaves the balance with its bill. */
+export function bidForPlacement(db: Database, memberId: number, goodsId: number, money: unknown): Outcome {
+  const found = ownRelease(db, goodsId, memberId)
+  if (!found.ok) return found
+  if (listingState(found.value) !== LISTING.listed) return refused('只能为在线的宝贝竞价')
+  const cents = toCents(money)
+  if (cents === null || cents <= 0) return refused('竞价金额需要大于0')
+  const now = nowSeconds()
+  try {
+    moneyTransaction(db, () => {
+      const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(memberId) as number
+      if (balance < cents) throw new ShortBalance()
+      const bidId = Number(
+        db
+          .prepare('INSERT INTO placement_bids (release_id, user_id, money_cents, created_at) VALUES (?, ?, ?, ?)')
+          .run(found.value.id, memberId, cents, now).lastInsertRowid,
+      )
+      moveMoney(db, {
+        userId: memberId,
+        purse: 'money',
+        amount: -cents,
+        type: 'placement_bid',
+        title: '宝贝竞价',
+        refType: 'placement_bid',
+        refId: bidId,
+        at: now,
+      })
+    })
+  } catch (e) {
+    if (e instanceof ShortBalance) return refused('余额不足')
+    throw e
+  }
+  return accepted(null)
 }

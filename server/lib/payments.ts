@@ -3,11 +3,12 @@
 // Every money move goes through moveMoney, so a balance never goes below zero and each writes a bill.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { PayOrderInfo, SandboxSettled } from '../../contract/pay.ts'
-import { closeStaleOrders, ORDER_CLOSED, ORDER_STATUS, type PartnerOrderRow } from './orders.ts'
+import type { CashierOrder, PayOrderInfo, SandboxSettled } from '../../contract/pay.ts'
+import { closeStaleOrders, ORDER_CLOSED, ORDER_STATUS, voidRequestsOf, type PartnerOrderRow } from './orders.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
-import { toYuan } from './money.ts'
+import { toYuan, yuanText } from './money.ts'
 import { nowSeconds } from './time.ts'
+import type { Outcome } from './envelope.ts'
 
 export const PAY_REQUEST_TTL = 30 * 60
 /** the largest recharge at once, in cents */
@@ -20,19 +21,60 @@ export function providerName(provider: string): string | null {
   return Object.hasOwn(PROVIDER_NAMES, provider) ? PROVIDER_NAMES[provider] : null
 }
 
-export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string }
-
 const digest = (payNo: string) => createHash('sha256').update(payNo).digest('hex')
 
 /** The caller's unpaid order by its number; another member's order is not found. */
 export function unpaidOrderOf(db: Database, buyerId: number, orderOn: string, now = nowSeconds()): Outcome<PartnerOrderRow> {
+  return unpaidOrder(db, buyerId, 'order_on', orderOn, now)
+}
+
+function unpaidOrder(db: Database, buyerId: number, by: 'order_on' | 'id', value: string | number, now: number): Outcome<PartnerOrderRow> {
   closeStaleOrders(db, now)
-  const order = db.prepare('SELECT * FROM partner_orders WHERE order_on = ? AND pay_user_id = ?').get(orderOn, buyerId) as
+  const order = db.prepare(`SELECT * FROM partner_orders WHERE ${by} = ? AND pay_user_id = ?`).get(value, buyerId) as
     PartnerOrderRow | undefined
   if (!order) return { ok: false, message: '订单不存在' }
   if (order.status === ORDER_STATUS.closed) return { ok: false, message: ORDER_CLOSED }
   if (order.status !== ORDER_STATUS.unpaid) return { ok: false, message: '该订单已支付或已关闭' }
   return { ok: true, value: order }
+}
+
+/** What the cashier shows of an order of a kind and pays it by, priced by the server. */
+export type CashierLookup = (
+  db: Database,
+  buyerId: number,
+  orderId: number,
+  now: number,
+) => Outcome<{ price: string; order_no: string; pay_no: string }>
+
+/** the kind of order a cashier settles when it names none */
+export const DEFAULT_ORDER_TYPE = 'goods'
+
+/**
+ * The cashier's orders by `order_type`: each finds the caller's own unpaid order of its kind by its
+ * id. A new kind of order adds its line.
+ */
+export const CASHIER_ORDERS: Record<string, CashierLookup> = {
+  // a release's order, at its own price; it is paid by its number, with no payment number of its own
+  goods: (db, buyerId, orderId, now) => {
+    const found = unpaidOrder(db, buyerId, 'id', orderId, now)
+    if (!found.ok) return found
+    return { ok: true, value: { price: yuanText(found.value.money_cents), order_no: found.value.order_on, pay_no: '' } }
+  },
+}
+
+/** The caller's own unpaid order of a kind, as the cashier opened with its id shows it. */
+export function cashierOrder(
+  db: Database,
+  buyerId: number,
+  orderId: number,
+  orderType?: string,
+  now = nowSeconds(),
+): Outcome<CashierOrder> {
+  const kind = orderType || DEFAULT_ORDER_TYPE
+  const lookup = Object.hasOwn(CASHIER_ORDERS, kind) ? CASHIER_ORDERS[kind] : null
+  if (!lookup) return { ok: false, message: '订单不存在' }
+  const found = lookup(db, buyerId, orderId, now)
+  return found.ok ? { ok: true, value: { ...found.value, order_type: kind } } : found
 }
 
 /** Moves an unpaid order to 待约见 with its amount taken from the buyer's balance, in one step. */
@@ -73,11 +115,6 @@ export function createPayRequest(
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(digest(payNo), r.userId, r.kind, r.orderId ?? null, r.amountCents, now, now + PAY_REQUEST_TTL)
   return { sandbox: true, pay_no: payNo, amount: toYuan(r.amountCents), subject: r.subject }
-}
-
-/** A closed or paid order's waiting payment requests can no longer settle it. */
-export function voidRequestsOf(db: Database, orderId: number): void {
-  db.prepare('UPDATE pay_requests SET status = 2 WHERE order_id = ? AND status = 0').run(orderId)
 }
 
 interface PayRequestRow {

@@ -2,6 +2,7 @@
 // form read from the body (a publish-similar copy sends the whole stored record back; the rest of it
 // is never looked at), each judged by the server's own rules, and the release stored listed.
 import type { Database } from 'better-sqlite3'
+import type { RegionRow } from '../../contract/publish.ts'
 import { getConfig } from './config.ts'
 import { toCents, toCount } from './money.ts'
 import type { UserRow } from './member.ts'
@@ -343,4 +344,12 @@ export function storeRelease(db: Database, userId: number, r: NewRelease, now = 
     list.forEach((item, n) => insertItem.run(id, item.category_id, item.name, item.money_cents, n))
     return id
   })()
+}
+
+/** Region type 1: the provinces; 2, 3, 4: the cities, areas, streets of region `parent` (none without it). */
+export function regionList(db: Database, type: number, parent: number | undefined): RegionRow[] {
+  if (type > 1 && parent === undefined) return []
+  return db
+    .prepare('SELECT id, name FROM regions WHERE level = ? AND pid = ? ORDER BY sort, id')
+    .all(type, type === 1 ? 0 : parent) as RegionRow[]
 }

@@ -90,6 +90,18 @@ export function findRelease(db: Database, id: number): ReleaseDb | null {
   return (db.prepare('SELECT * FROM releases WHERE id = ?').get(id) as ReleaseDb | undefined) ?? null
 }
 
+/** The release when the viewer may see it: a listed one, or the viewer's own in any state. */
+export function viewableRelease(db: Database, id: number, viewerId: number | null): ReleaseDb | null {
+  const release = findRelease(db, id)
+  return release && (release.is_show === 1 || release.user_id === viewerId) ? release : null
+}
+
+/** The release page's record of a release the viewer may see; a deleted one nobody's. */
+export function releasePage(db: Database, id: number, viewerId: number | null): Release | null {
+  const release = viewableRelease(db, id, viewerId)
+  return release && release.deleted_at === null ? releaseRecord(db, release, viewerId) : null
+}
+
 /** A listed release of the given kind, or the reason it cannot be acted on. */
 export function listedRelease(db: Database, id: number, kind: number): { ok: true; release: ReleaseDb } | { ok: false; message: string } {
   const release = findRelease(db, id)

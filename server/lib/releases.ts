@@ -123,3 +123,9 @@ export function releasesByIds(db: Database, ids: number[]): ReleaseRow[] {
   const byId = new Map(rows.map((r) => [r.id, releaseRow(r)]))
   return ids.map((id) => byId.get(id)).filter((r): r is ReleaseRow => !!r)
 }
+
+/** The releases a showcase block picks, by the comma-joined ids it names: each once, at most 50. */
+export function pickedReleases(db: Database, idList: string): ReleaseRow[] {
+  const ids = [...new Set(idList.split(',').filter(Boolean).map(Number))].filter((n) => Number.isSafeInteger(n) && n > 0).slice(0, 50)
+  return releasesByIds(db, ids)
+}

@@ -1,8 +1,21 @@
-// The record of stored uploads and the limits a member's uploads meet.
+// Member uploads: receiving a file (its kind sniffed from its bytes), the record of stored files
+// (each its uploader's) and the limits a member's uploads meet: a daily quota and a limit in flight.
+import { createWriteStream } from 'node:fs'
+import { mkdir, rename, rm } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { Transform } from 'node:stream'
+import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import { DAY, nowSeconds } from './time.ts'
+import type { Envelope } from '../../contract/envelope.ts'
+import type { UploadedFile } from '../../contract/upload.ts'
+import { fail, ok } from './envelope.ts'
+import { DAY, dateFolder, nowSeconds } from './time.ts'
 
 const MB = 1024 * 1024
+export const IMAGE_LIMIT = 10 * MB
+export const VIDEO_LIMIT = 100 * MB
 /** What one member may store in any 24 hours. */
 export const UPLOAD_DAILY_BYTES = 300 * MB
 export const UPLOAD_DAILY_FILES = 200
@@ -63,4 +76,169 @@ export function forgetUpload(db: Database, path: string): void {
 /** Whether the member stored the file at this path, of this kind. */
 export function isOwnUpload(db: Database, userId: number, path: string, kind: UploadKind): boolean {
   return db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ? AND kind = ?').get(path, userId, kind) !== undefined
+}
+
+/** The comma-joined media addresses, each one the member's own upload of the kind, at most `max`; null when one is not. */
+export function ownMediaList(
+  db: Database,
+  userId: number,
+  value: string | undefined,
+  kind: UploadKind,
+  max: number,
+  origin: string,
+): string | null {
+  const items = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (items.length > max) return null
+  for (const item of items) {
+    const path = mediaPath(item, origin, kind)
+    if (!path || !isOwnUpload(db, userId, path, kind)) return null
+  }
+  return items.join(',')
+}
+
+interface Sniffed {
+  kind: UploadKind
+  ext: string
+}
+
+/** The file's kind from its first bytes; the client's name and type are not trusted. */
+export function sniff(head: Buffer): Sniffed | null {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1')
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { kind: 'image', ext: 'png' }
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { kind: 'image', ext: 'jpg' }
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return { kind: 'image', ext: 'gif' }
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return { kind: 'image', ext: 'webp' }
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return { kind: 'video', ext: 'webm' }
+  if (ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12)
+    if (brand === 'qt  ') return { kind: 'video', ext: 'mov' }
+    if (/^(isom|iso[2-6]|mp41|mp42|avc1|M4V |dash|mmp4|3gp\d|3g2.)$/.test(brand)) return { kind: 'video', ext: 'mp4' }
+  }
+  return null
+}
+
+const HEAD_BYTES = 16
+
+const TOO_MANY = '上传过于频繁，请稍后再试'
+const OVER_QUOTA = '今日上传已达上限，请明天再试'
+
+/**
+ * Where the files of members are received and kept: each streams to the partial folder (a dot
+ * folder, never served), is checked and then moves to its date folder.
+ */
+export class UploadStore {
+  private readonly partialDir: string
+  private readonly inFlight = new Map<number, number>() // member id → uploads being received
+
+  private constructor(
+    private readonly db: Database,
+    private readonly uploadDir: string,
+    private readonly origin: string,
+  ) {
+    this.partialDir = join(uploadDir, '.partial')
+  }
+
+  /** The store of a folder; what a crash left half-written there belongs to no upload any more. */
+  static async open(db: Database, uploadDir: string, origin: string): Promise<UploadStore> {
+    const store = new UploadStore(db, uploadDir, origin)
+    await rm(store.partialDir, { recursive: true, force: true })
+    await mkdir(store.partialDir, { recursive: true })
+    return store
+  }
+
+  /** Receives the file of a member's multipart request, within the member's limits. */
+  async take(req: FastifyRequest, memberId: number): Promise<Envelope<UploadedFile | null>> {
+    const busy = this.inFlight.get(memberId) ?? 0
+    if (busy >= UPLOADS_IN_FLIGHT) return fail(400, TOO_MANY)
+    const room = quotaLeft(this.db, memberId)
+    if (room <= 0) return fail(400, OVER_QUOTA)
+    this.inFlight.set(memberId, busy + 1)
+    try {
+      return await this.receive(req, memberId, Math.min(VIDEO_LIMIT, room))
+    } finally {
+      const left = (this.inFlight.get(memberId) ?? 1) - 1
+      if (left > 0) this.inFlight.set(memberId, left)
+      else this.inFlight.delete(memberId)
+    }
+  }
+
+  /** Streams the file to the partial folder, checks it and moves it to its date folder. */
+  private async receive(req: FastifyRequest, memberId: number, limit: number): Promise<Envelope<UploadedFile | null>> {
+    await mkdir(this.partialDir, { recursive: true })
+    let wanted: string | undefined
+    let stored: { path: string; size: number; head: Buffer; truncated: boolean } | null = null
+    try {
+      for await (const part of req.parts({ limits: { fileSize: limit, files: 1, fields: 10, fieldSize: 1024 } })) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'type') wanted = String(part.value)
+          continue
+        }
+        if (part.fieldname !== 'file' || stored) {
+          part.file.resume()
+          continue
+        }
+        const path = join(this.partialDir, randomBytes(16).toString('hex'))
+        let size = 0
+        let head = Buffer.alloc(0)
+        const counter = new Transform({
+          transform(chunk: Buffer, _enc, done) {
+            size += chunk.length
+            if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
+            done(null, chunk)
+          },
+        })
+        stored = { path, size: 0, head, truncated: false }
+        await pipeline(part.file, counter, createWriteStream(path))
+        stored = { path, size, head, truncated: part.file.truncated }
+      }
+    } catch (err) {
+      if (stored) await rm(stored.path, { force: true })
+      req.log.warn({ err }, 'upload failed')
+      return fail(400, '上传失败，请重试')
+    }
+
+    if (!stored || stored.size === 0) {
+      if (stored) await rm(stored.path, { force: true })
+      return fail(400, '请选择要上传的文件')
+    }
+    const found = sniff(stored.head)
+    const kindWanted: UploadKind | null = wanted === '1' ? 'image' : wanted === '2' ? 'video' : null
+    let refusal: string | null = null
+    if (!found || (kindWanted && found.kind !== kindWanted)) {
+      refusal = kindWanted === 'video' ? '只能上传视频文件' : kindWanted === 'image' ? '只能上传图片文件' : '只能上传图片或视频文件'
+    } else {
+      const kindLimit = found.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT
+      // cut short below the kind's limit, the file ran into what is left of the quota
+      if (stored.size > kindLimit || (stored.truncated && limit >= kindLimit))
+        refusal = found.kind === 'image' ? '图片不能超过10MB' : '视频不能超过100MB'
+      else if (stored.truncated) refusal = OVER_QUOTA
+    }
+    if (refusal || !found) {
+      await rm(stored.path, { force: true })
+      return fail(400, refusal ?? '上传失败')
+    }
+
+    const folder = dateFolder()
+    const name = `${randomBytes(16).toString('hex')}.${found.ext}`
+    const src = `/uploads/${folder}/${name}`
+    if (!recordUpload(this.db, memberId, src, found.kind, stored.size)) {
+      await rm(stored.path, { force: true })
+      return fail(400, OVER_QUOTA)
+    }
+    try {
+      await mkdir(join(this.uploadDir, folder), { recursive: true })
+      await rename(stored.path, join(this.uploadDir, folder, name))
+    } catch (err) {
+      forgetUpload(this.db, src)
+      await rm(stored.path, { force: true })
+      req.log.error({ err }, 'upload not stored')
+      return fail(500, '上传失败，请重试')
+    }
+    const fullurl = `${this.origin}${src}`
+    return ok<UploadedFile>({ src, fullurl, url: fullurl }, '上传成功')
+  }
 }

@@ -1,9 +1,15 @@
 // The verification records: one per member and kind (table verifications). A submit stores only
 // the fields the member may change and puts the record back in review; the review is the server's.
+// The school list the education form searches.
 import type { Database } from 'better-sqlite3'
-import type { ReviewKind } from '../../contract/verify.ts'
+import type { Paged } from '../../contract/envelope.ts'
+import type { DatingInfo, EducationInfo, PersonalInfo, RealNameInfo, ReviewKind, SchoolRow } from '../../contract/verify.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
+import { paged, pageWindow } from './paging.ts'
 import { nowSeconds } from './time.ts'
-import { namesOf, PROFILE_OPTIONS, WORK_TAGS } from './profile-options.ts'
+import { namesOf, PROFILE_OPTIONS, WORK_TAGS, WORKING } from './profile-options.ts'
+import { ownMediaList } from './uploads.ts'
+import type { UserRow } from './member.ts'
 import { isIdNumber } from '../../contract/id-number.ts'
 
 export const IN_REVIEW = 1
@@ -118,4 +124,169 @@ function publish(db: Database, userId: number, kind: ReviewKind, d: Record<strin
   } else {
     setProfile(db, userId, { school_name: namesOf(list.schooling, d.sl_id) })
   }
+}
+
+// What the forms send: every field a text, as the schemas of their routes take them.
+type Sent = Record<string, string | undefined>
+
+const YES_NO = ['is_history', 'is_child', 'is_house', 'is_car', 'is_health', 'is_give', 'is_one_child', 'is_pension'] as const
+const MEDIA_REFUSED = '请上传本人的图片或视频'
+
+const asNumber = (v: string | undefined) => (v === undefined || v === '' ? '' : Number(v))
+
+/** Masks an ID number to its first 3 and last 4 characters. */
+export function maskIdNumber(idcard: string): string {
+  return idcard.length > 7 ? idcard.slice(0, 3) + '*'.repeat(idcard.length - 7) + idcard.slice(-4) : ''
+}
+
+/** A page of the schools whose names hold the text. */
+export function schoolPage(db: Database, name: string, page: number): Paged<SchoolRow> {
+  const like = `%${name.trim().replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+  const { limit, offset } = pageWindow(page)
+  const rows = db
+    .prepare("SELECT id AS school_id, name AS school_name FROM schools WHERE name LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?")
+    .all(like, limit, offset) as SchoolRow[]
+  const total = (db.prepare("SELECT COUNT(*) AS n FROM schools WHERE name LIKE ? ESCAPE '\\'").get(like) as { n: number }).n
+  return paged(rows, page, total)
+}
+
+/** The real-name record. The whole ID number never leaves the server: the record shows it masked. */
+export function realNameInfo(db: Database, member: UserRow): RealNameInfo | null {
+  const record = recordOf(db, member.id, 'real_name')
+  if (!record) return null
+  const d = record.data
+  const idcard = String(d.idcard ?? '')
+  return {
+    username: String(d.username ?? ''),
+    idcard: maskIdNumber(idcard),
+    idcard_on_file: idcard !== '',
+    penal_status: (d.penal_status as number | string) ?? '',
+    adst_status: (d.adst_status as number | string) ?? '',
+    idcard_front: String(d.idcard_front ?? ''),
+    idcard_reverse: String(d.idcard_reverse ?? ''),
+    face_video: String(d.face_video ?? ''),
+    real_name_tatus: record.status,
+    real_name_msg: record.reason,
+    real_status: member.face_verified ? 1 : 0,
+  }
+}
+
+/** A real-name record; without a new ID number the one on file stays. The pictures and the video are the member's own uploads. */
+export function submitRealName(db: Database, me: number, b: Sent, origin: string): Outcome {
+  const before = recordOf(db, me, 'real_name')?.data ?? {}
+  // without a new number the one on file stays
+  const idcard = b.idcard === undefined ? String(before.idcard ?? '') : idNumberOf(b.idcard)
+  if (!idcard) return refused('身份证格式不正确')
+  const front = ownMediaList(db, me, b.idcard_front, 'image', 1, origin)
+  const reverse = ownMediaList(db, me, b.idcard_reverse, 'image', 1, origin)
+  const video = ownMediaList(db, me, b.face_video, 'video', 1, origin)
+  if (front === null || reverse === null || video === null) return refused(MEDIA_REFUSED)
+  submitRecord(db, me, 'real_name', {
+    username: (b.username ?? '').trim(),
+    idcard,
+    penal_status: asNumber(b.penal_status),
+    adst_status: asNumber(b.adst_status),
+    idcard_front: front,
+    idcard_reverse: reverse,
+    face_video: video,
+  })
+  return accepted(null)
+}
+
+export function personalInfo(db: Database, memberId: number): PersonalInfo | null {
+  const record = recordOf(db, memberId, 'info')
+  if (!record) return null
+  const d = record.data
+  return {
+    user_height: (d.user_height as number | string) ?? '',
+    user_weight: (d.user_weight as number | string) ?? '',
+    mem: String(d.mem ?? ''),
+    sign_id: (d.sign_id as number | string) ?? '',
+    cote_id: (d.cote_id as number | string) ?? '',
+    info_status: record.status,
+    info_msg: record.reason,
+  }
+}
+
+export function submitPersonal(db: Database, me: number, b: Sent & { mem: string }): Outcome {
+  submitRecord(db, me, 'info', {
+    user_height: asNumber(b.user_height),
+    user_weight: asNumber(b.user_weight),
+    mem: b.mem,
+    sign_id: asNumber(b.sign_id),
+    cote_id: asNumber(b.cote_id),
+  })
+  return accepted(null)
+}
+
+export function datingInfo(db: Database, memberId: number): DatingInfo | null {
+  const record = recordOf(db, memberId, 'dating')
+  if (!record) return null
+  const d = record.data
+  const answers = Object.fromEntries(YES_NO.map((k) => [k, (d[k] as number | string) ?? 2])) as Pick<DatingInfo, (typeof YES_NO)[number]>
+  return {
+    main_photo: String(d.main_photo ?? ''),
+    main_album: String(d.main_album ?? ''),
+    grass: String(d.grass ?? ''),
+    ...answers,
+    income: (d.income as number | string) ?? '',
+    hobbies_ids: String(d.hobbies_ids ?? ''),
+    work_con_ids: (d.work_con_ids as number | string) ?? '',
+    work_holiday_id: String(d.work_holiday_id ?? ''),
+    ideal_he_ids: String(d.ideal_he_ids ?? ''),
+    dating_status: record.status,
+    dating_msg: record.reason,
+  }
+}
+
+/** A dating profile: the photos and videos the member's own uploads; a member without work has no work tags. */
+export function submitDating(db: Database, me: number, b: Sent, origin: string): Outcome {
+  const working = b.work_con_ids === String(WORKING)
+  if (working && !b.work_holiday_id) return refused('请选择工作标签')
+  const photos = ownMediaList(db, me, b.main_photo, 'image', 20, origin)
+  const album = ownMediaList(db, me, b.main_album, 'image', 20, origin)
+  const grass = ownMediaList(db, me, b.grass, 'video', 10, origin)
+  if (photos === null || album === null || grass === null) return refused(MEDIA_REFUSED)
+  submitRecord(db, me, 'dating', {
+    main_photo: photos,
+    main_album: album,
+    grass,
+    ...Object.fromEntries(YES_NO.map((k) => [k, b[k] === undefined || b[k] === '' ? 2 : Number(b[k])])),
+    income: asNumber(b.income),
+    hobbies_ids: b.hobbies_ids ?? '',
+    work_con_ids: asNumber(b.work_con_ids),
+    work_holiday_id: working ? (b.work_holiday_id ?? '') : '',
+    ideal_he_ids: b.ideal_he_ids ?? '',
+  })
+  return accepted(null)
+}
+
+export function educationInfo(db: Database, memberId: number): EducationInfo | null {
+  const record = recordOf(db, memberId, 'schooling')
+  if (!record) return null
+  const d = record.data
+  return {
+    sl_id: (d.sl_id as number | string) ?? '',
+    is_gdat: (d.is_gdat as number | string) ?? '',
+    school_id: (d.school_id as number | string) ?? '',
+    school_name: String(d.school_name ?? ''),
+    chsi_img: String(d.chsi_img ?? ''),
+    schooling_status: record.status,
+    schooling_msg: record.reason,
+  }
+}
+
+/** An education record of one of the listed degrees, its proof the member's own picture. */
+export function submitEducation(db: Database, me: number, b: Sent & { sl_id: string }, origin: string): Outcome {
+  if (!PROFILE_OPTIONS.list.schooling.some((r) => String(r.id) === b.sl_id)) return refused('请选择学历')
+  const proof = ownMediaList(db, me, b.chsi_img, 'image', 1, origin)
+  if (proof === null) return refused(MEDIA_REFUSED)
+  submitRecord(db, me, 'schooling', {
+    sl_id: Number(b.sl_id),
+    is_gdat: asNumber(b.is_gdat),
+    school_id: asNumber(b.school_id),
+    school_name: (b.school_name ?? '').trim(),
+    chsi_img: proof,
+  })
+  return accepted(null)
 }

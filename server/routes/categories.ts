@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Category } from '../../contract/config.ts'
 import { ok } from '../lib/envelope.ts'
-import { categoryTree } from '../lib/categories.ts'
+import { categoryList } from '../lib/categories.ts'
 
 export async function categoryRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/category/list', async () => ok<Category[]>(categoryTree(app.db).map(({ entries, ...top }) => ({ ...top, item: entries }))))
+  app.get('/api/category/list', async () => ok<Category[]>(categoryList(app.db)))
 }

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ChatShakeAnswer, ChatState } from '../../contract/chat.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { SOCKETS_PER_ADDRESS } from '../socket.ts'
+import { api, object, string } from '../lib/schemas.ts'
+
+const shakeBody = object({ client_id: string({ minLength: 1, maxLength: 64 }) }, ['client_id'])
 
 export async function chatRoutes(app: FastifyInstance): Promise<void> {
   const hub = app.hub
@@ -22,24 +25,10 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { client_id: string } }>(
-    '/api/chat/shake',
-    {
-      config: { member: true },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['client_id'],
-          properties: { client_id: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-      },
-    },
-    async (req) => {
-      const member = req.member
-      if (!hub.bind(req.body.client_id, member.id)) return fail(400, '连接不存在或已断开')
-      return ok<ChatShakeAnswer>(req.body.client_id)
-    },
-  )
+  api(app).post('/api/chat/shake', { config: { member: true }, schema: { body: shakeBody } }, async (req) => {
+    if (!hub.bind(req.body.client_id, req.member.id)) return fail(400, '连接不存在或已断开')
+    return ok<ChatShakeAnswer>(req.body.client_id)
+  })
 
   app.get('/dudivovid/chat/state', async () => ok<ChatState>({ online: true }))
 }

@@ -7,11 +7,13 @@ import { bidRoutes } from './bids.ts'
 import { bookingRoutes } from './bookings.ts'
 import { categoryRoutes } from './categories.ts'
 import { chatRoutes } from './chat.ts'
-import { chatMessageRoutes } from './chat-messages.ts'
 import { collectionRoutes } from './collections.ts'
 import { configRoutes } from './config.ts'
 import { giftRoutes } from './gifts.ts'
+import { instantMessageRoutes } from './instant-messages.ts'
 import { meetingRoutes } from './meetings.ts'
+import { noticeRoutes } from './notices.ts'
+import { orderChatRoutes } from './order-chat.ts'
 import { orderRoutes } from './orders.ts'
 import { orderDetailsRoutes } from './order-details.ts'
 import { ownReleaseRoutes } from './own-releases.ts'
@@ -31,7 +33,9 @@ export interface RouteOptions {
 
 export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   chatRoutes,
-  chatMessageRoutes,
+  orderChatRoutes,
+  instantMessageRoutes,
+  noticeRoutes,
   configRoutes,
   categoryRoutes,
   authRoutes,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { makeApp, MP4, multipart, PNG, tokenFor } from '../testkit.ts'
 import { nowSeconds } from '../lib/time.ts'
-import { photoPath } from './meetings.ts'
+import { photoPath } from '../lib/meeting.ts'
 
 let app: FastifyInstance
 afterEach(async () => {

@@ -106,3 +106,54 @@ describe('the notices of the meeting', () => {
     expect(t.pushed).toHaveLength(2)
   })
 })
+
+describe('order notices', () => {
+  it('a paid order sends the publisher an order frame and the buyer a notice', async () => {
+    const t = await setUp(0)
+    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
+    const paid = await post(
+      '/api/partner/pay',
+      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
+      t.tokens[BUYER],
+    )
+    expect(paid.status_code).toBe(200)
+    expect(t.pushed).toEqual([
+      [idOf(PUBLISHER), expect.objectContaining({ type: 'order', modules_id: t.orderId })],
+      [idOf(BUYER), { type: 'notice' }],
+    ])
+  })
+})
+
+describe('notice lists', () => {
+  it('lists the trade notices of a paid order to the publisher only, newest first', async () => {
+    const t = await setUp(0)
+    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
+    await post(
+      '/api/partner/pay',
+      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
+      t.tokens[BUYER],
+    )
+    const list = async (token: string, type: string) =>
+      (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json().data
+    expect(await list(t.tokens[PUBLISHER], 'logistics')).toMatchObject({
+      total: 1,
+      data: [{ title: '订单已支付', url: '/pages/user/order/shanghu_order', come: '订单助手' }],
+    })
+    expect((await list(t.tokens[BUYER], 'logistics')).total).toBe(0)
+    expect((await list(t.tokens[PUBLISHER], 'system')).data.map((r: { title: string }) => r.title)).not.toContain('订单已支付')
+  })
+
+  it.each([
+    ['notify', ['本周热门直播', '新人专享优惠'], { url: '/pages/index', come: '直播助手' }],
+    ['system', ['平台交友安全提醒：切勿私下转账', '欢迎来到 Qelora'], { description: '' }],
+  ])('the seed gives every member %s notices, newest first', async (type, titles, first) => {
+    const t = await setUp(0)
+    for (const token of [t.tokens[BUYER], t.tokens[PUBLISHER]]) {
+      const page = (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json()
+        .data
+      expect(page.data.map((r: { title: string }) => r.title)).toEqual(titles)
+      expect(page.data[0]).toMatchObject({ ...first, image: expect.stringMatching(/^\/static-set\/demo\/.+\.svg$/) })
+      expect(page.data[0].createtime).toBeGreaterThan(page.data[1].createtime)
+    }
+  })
+})

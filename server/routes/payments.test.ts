@@ -354,3 +354,48 @@ describe('POST /api/user/topup', () => {
     expect((await post('/api/user/topup', { pay_amount: 10 })).status_code).toBe(402)
   })
 })
+
+describe('POST /dudivovid/pay/getPay', () => {
+  const getPay = (body: object, token?: string) => post('/dudivovid/pay/getPay', body, token)
+
+  it("answers the caller's own unpaid order at the server's price, its bare number paying it", async () => {
+    const t = await setUp()
+    const order = await unpaid()
+    // the cashier sends the query's text; a price or number in the body is never read
+    const res = await getPay({ order_id: String(order.id), order_type: 'goods', price: '0.01', order_no: 'P1' }, t.buyer)
+    expect(res).toEqual({ status_code: 200, message: 'ok', data: { price: '88.00', order_type: 'goods', order_no: order.on, pay_no: '' } })
+    // without a kind it is a release's order
+    expect((await getPay({ order_id: order.id }, t.buyer)).data).toEqual(res.data)
+    expect(await pay(t.buyer, res.data.order_no)).toMatchObject({ status_code: 200 })
+    expect(balanceOf(1)).toBe(50000 - 8800)
+  })
+
+  it.each([
+    ['the price of a WeChat sale', 4, null, '52.00'],
+    ['an amount the order was made at, to the cent', 1, 12345, '123.45'],
+    ['an amount under one yuan', 1, 5, '0.05'],
+  ])('prices it by the stored order: %s', async (_n, releaseId, cents, price) => {
+    const t = await setUp()
+    const order = await unpaid(releaseId)
+    if (cents !== null) app.db.prepare('UPDATE partner_orders SET money_cents = ? WHERE id = ?').run(cents, order.id)
+    expect((await getPay({ order_id: order.id }, t.buyer)).data).toMatchObject({ price, order_no: order.on })
+  })
+
+  it.each([
+    ['another member’s order', 'publisher', {}, (o: number) => ({ order_id: o }), 400, '订单不存在'],
+    ['an order nobody has', 'buyer', {}, () => ({ order_id: 999999 }), 400, '订单不存在'],
+    ['a paid order', 'buyer', { status: 1 }, (o: number) => ({ order_id: o }), 400, '该订单已支付或已关闭'],
+    ['a closed order', 'buyer', { status: 4 }, (o: number) => ({ order_id: o }), 400, '订单已关闭'],
+    ['an unpaid order past its 30 minutes', 'buyer', { stale: true }, (o: number) => ({ order_id: o }), 400, '订单已关闭'],
+    ['a kind of order the server has not', 'buyer', {}, (o: number) => ({ order_id: o, order_type: 'groups' }), 400, '订单不存在'],
+    ['a kind named like an object key', 'buyer', {}, (o: number) => ({ order_id: o, order_type: 'constructor' }), 400, '订单不存在'],
+    ['an order id that is not a number', 'buyer', {}, () => ({ order_id: 'P123' }), 400, '参数错误'],
+    ['a caller without a session', null, {}, (o: number) => ({ order_id: o }), 402, '请先登录'],
+  ] as const)('refuses %s', async (_n, who, state, body, status, message) => {
+    const t = await setUp()
+    const order = await unpaid()
+    if ('status' in state) app.db.prepare('UPDATE partner_orders SET status = ? WHERE id = ?').run(state.status, order.id)
+    if ('stale' in state) app.db.prepare('UPDATE partner_orders SET created_at = created_at - ? WHERE id = ?').run(30 * 60, order.id)
+    expect(await getPay(body(order.id), who ? t[who] : undefined)).toEqual({ status_code: status, message, data: null })
+  })
+})

@@ -4,8 +4,7 @@ import { PassThrough } from 'node:stream'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MP4, PNG, makeApp, multipart, tempDir, tokenFor, type FilePart } from '../testkit.ts'
-import { sniff } from './uploads.ts'
-import { UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
+import { sniff, UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
 import { DAY, nowSeconds } from '../lib/time.ts'
 
 let app: FastifyInstance

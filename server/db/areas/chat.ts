@@ -1,7 +1,8 @@
 // The order-party chat: messages between the two parties of an order, and between a member and
 // the service (no order, no receiver); and the members' notice lists.
 import type { Database } from 'better-sqlite3'
-import { addNotice, type NoticeFields, type NoticeList } from '../../lib/notices.ts'
+import { addNotice, type NoticeFields } from '../../lib/notices.ts'
+import type { NoticeKind } from '../../../contract/chat.ts'
 import { SEED_BASE } from '../../lib/time.ts'
 import { pic } from '../pictures.ts'
 
@@ -46,7 +47,7 @@ CREATE INDEX member_notices_list ON member_notices (user_id, kind, id);
 `
 
 // Every demo member finds a few notifications and system messages; hours before the seed's base.
-const NOTICES: (NoticeFields & { kind: NoticeList; hoursAgo: number })[] = [
+const NOTICES: (NoticeFields & { kind: NoticeKind; hoursAgo: number })[] = [
   {
     kind: 'system',
     hoursAgo: 72,

@@ -15,8 +15,6 @@ const OTHER = '13800000004'
 const idOf = (mobile: string) => app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck().get(mobile) as number
 const post = async (url: string, payload: object, token?: string) =>
   (await app.inject({ method: 'POST', url, payload, headers: token ? { authorization: token } : {} })).json()
-const history = async (query: Record<string, string>, token: string) =>
-  (await app.inject({ method: 'GET', url: '/api/chat/history', query, headers: { authorization: token } })).json()
 
 async function setUp(status = 1) {
   app = await makeApp({ testConsole: true })
@@ -39,118 +37,6 @@ async function uploadClip(token: string): Promise<string> {
   })
   return JSON.parse(res.body).data.fullurl
 }
-
-describe('the order-party chat', () => {
-  it('stores a text under the server’s ids, from the token’s member to the counterpart, and pushes it to the counterpart', async () => {
-    const t = await setUp()
-    // the claimed sender, receiver and id are not taken from the body
-    const a = await post(
-      '/api/chat/send',
-      { id: 2, type: 1, order_id: t.orderId, to_id: idOf(OTHER), form_uid: idOf(OTHER), message: '你好' },
-      t.buyer,
-    )
-    const b = await post('/api/chat/send', { id: 2, type: 1, order_id: t.orderId, message: '到了' }, t.publisher)
-    expect(a.data).toMatchObject({ type: 1, form_uid: idOf(BUYER), to_id: idOf(PUBLISHER), order_id: t.orderId, message: { text: '你好' } })
-    expect(b.data.id).toBeGreaterThan(a.data.id)
-    expect(t.pushed).toEqual([
-      [idOf(PUBLISHER), expect.objectContaining({ chat_type: 'chat', type: 1, id: a.data.id, order_id: t.orderId })],
-      [idOf(BUYER), expect.objectContaining({ chat_type: 'chat', type: 1, id: b.data.id, form_uid: idOf(PUBLISHER) })],
-    ])
-    for (const token of [t.buyer, t.publisher]) {
-      const list = (await history({ id: '1', type: 'service', order_id: String(t.orderId) }, token)).data
-      expect(list.map((m: any) => m.message.text)).toEqual(['你好', '到了'])
-    }
-  })
-
-  it.each([
-    ['a member who is no party', 'other', 1],
-    ['a party of an unpaid order', 'buyer', 0],
-    ['a party of a closed order', 'buyer', 4],
-  ] as const)('refuses history and sending to %s', async (_n, who, status) => {
-    const t = await setUp(status)
-    expect(await history({ order_id: String(t.orderId) }, t[who])).toMatchObject({ status_code: 400, message: '订单不存在' })
-    expect(await post('/api/chat/send', { type: 1, order_id: t.orderId, message: 'x' }, t[who])).toMatchObject({ status_code: 400 })
-    expect(t.pushed).toEqual([])
-  })
-
-  it.each([
-    ['0 s', 0, 400],
-    ['1 s', 1, 200],
-    ['60 s', 60, 200],
-    ['61 s', 61, 400],
-  ])('takes a voice clip of %s with status %s', async (_n, length, status) => {
-    const t = await setUp()
-    const url = await uploadClip(t.buyer)
-    const res = await post('/api/chat/send', { type: 3, order_id: t.orderId, message: { url, length } }, t.buyer)
-    expect(res.status_code).toBe(status)
-    if (status === 200) {
-      expect(res.data.message.content).toEqual({ url, length })
-      // the counterpart sees it as a clip too
-      expect(t.pushed[0][1]).toMatchObject({ type: 'voice', message: { content: { url, length } } })
-    }
-  })
-
-  it('refuses a clip that is not a file the sender stored here', async () => {
-    const t = await setUp()
-    const theirs = await uploadClip(t.publisher)
-    for (const url of [theirs, 'https://elsewhere.example/a.mp3', '/uploads/20270101/0123456789abcdef0123456789abcdef.mp4']) {
-      expect(await post('/api/chat/send', { type: 3, order_id: t.orderId, message: { url, length: 3 } }, t.buyer)).toMatchObject({
-        status_code: 400,
-      })
-    }
-  })
-})
-
-describe('order notices', () => {
-  it('a paid order sends the publisher an order frame and the buyer a notice', async () => {
-    const t = await setUp(0)
-    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
-    const paid = await post(
-      '/api/partner/pay',
-      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
-      t.buyer,
-    )
-    expect(paid.status_code).toBe(200)
-    expect(t.pushed).toEqual([
-      [idOf(PUBLISHER), expect.objectContaining({ type: 'order', modules_id: t.orderId })],
-      [idOf(BUYER), { type: 'notice' }],
-    ])
-  })
-})
-
-describe('notice lists', () => {
-  it('lists the trade notices of a paid order to the publisher only, newest first', async () => {
-    const t = await setUp(0)
-    const orderOn = app.db.prepare('SELECT order_on FROM partner_orders WHERE id = ?').pluck().get(t.orderId) as string
-    await post(
-      '/api/partner/pay',
-      { order_type: 'goods', type: 'balance', method: 'balance', pay_password: '123456', order_on: orderOn },
-      t.buyer,
-    )
-    const list = async (token: string, type: string) =>
-      (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json().data
-    expect(await list(t.publisher, 'logistics')).toMatchObject({
-      total: 1,
-      data: [{ title: '订单已支付', url: '/pages/user/order/shanghu_order', come: '订单助手' }],
-    })
-    expect((await list(t.buyer, 'logistics')).total).toBe(0)
-    expect((await list(t.publisher, 'system')).data.map((r: { title: string }) => r.title)).not.toContain('订单已支付')
-  })
-
-  it.each([
-    ['notify', ['本周热门直播', '新人专享优惠'], { url: '/pages/index', come: '直播助手' }],
-    ['system', ['平台交友安全提醒：切勿私下转账', '欢迎来到 Qelora'], { description: '' }],
-  ])('the seed gives every member %s notices, newest first', async (type, titles, first) => {
-    const t = await setUp(0)
-    for (const token of [t.buyer, t.publisher]) {
-      const page = (await app.inject({ method: 'GET', url: '/api/notice/list', query: { type }, headers: { authorization: token } })).json()
-        .data
-      expect(page.data.map((r: { title: string }) => r.title)).toEqual(titles)
-      expect(page.data[0]).toMatchObject({ ...first, image: expect.stringMatching(/^\/static-set\/demo\/.+\.svg$/) })
-      expect(page.data[0].createtime).toBeGreaterThan(page.data[1].createtime)
-    }
-  })
-})
 
 describe('instant messages', () => {
   it('passes a text to the peer as an "inChat" frame from the token’s member, under an id of the server', async () => {

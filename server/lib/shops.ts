@@ -1,0 +1,36 @@
+// Shops (a publishing member seen as a shop): their reviews and the members' follows.
+import type { Database } from 'better-sqlite3'
+import type { Paged } from '../../contract/envelope.ts'
+import type { ShopReview } from '../../contract/release.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
+import { pageOf, paged } from './paging.ts'
+import { dateText, nowSeconds } from './time.ts'
+
+/** A page of a shop's reviews, anonymous: labels and date only; a tag lists those carrying that label. */
+export function shopReviews(db: Database, storeId: number, tag: string, page: number): Paged<ShopReview> {
+  const where = tag ? "store_id = @store AND instr(',' || label || ',', ',' || @tag || ',') > 0" : 'store_id = @store'
+  const { rows, total } = pageOf<{ id: number; label: string; created_at: number }>(
+    db,
+    {
+      rows: `SELECT id, label, created_at FROM shop_reviews WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+      count: `SELECT COUNT(*) FROM shop_reviews WHERE ${where}`,
+    },
+    { store: storeId, tag },
+    page,
+  )
+  return paged(
+    rows.map((r): ShopReview => ({ id: r.id, label: r.label, created_at: dateText(r.created_at) })),
+    page,
+    total,
+  )
+}
+
+/** Toggles the member's follow of another member's shop: 1 followed, 0 no longer. */
+export function toggleFollow(db: Database, memberId: number, storeId: number): Outcome<0 | 1> {
+  if (!db.prepare('SELECT 1 FROM shops WHERE user_id = ?').get(storeId)) return refused('店铺不存在')
+  if (storeId === memberId) return refused('不能关注自己的店铺')
+  const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND store_id = ?').run(memberId, storeId)
+  if (removed.changes) return accepted(0)
+  db.prepare('INSERT INTO shop_follows (user_id, store_id, created_at) VALUES (?, ?, ?)').run(memberId, storeId, nowSeconds())
+  return accepted(1)
+}

@@ -1,0 +1,36 @@
+// The me tab's counters.
+import type { Database } from 'better-sqlite3'
+import type { MemberStatistics } from '../../contract/member.ts'
+import { closeStaleOrders, ORDER_STATUS } from './orders.ts'
+
+/** The member's counters, the unpaid orders that have run out closed first. */
+export function memberStatistics(db: Database, me: number): MemberStatistics {
+  closeStaleOrders(db)
+  const orders = db
+    .prepare(
+      `SELECT COUNT(*) AS whole,
+           COALESCE(SUM(status = ?), 0) AS unpaid, COALESCE(SUM(status = ?), 0) AS meet, COALESCE(SUM(status = ?), 0) AS review
+         FROM partner_orders WHERE pay_user_id = ?`,
+    )
+    .get(ORDER_STATUS.unpaid, ORDER_STATUS.toMeet, ORDER_STATUS.toReview, me) as {
+    whole: number
+    unpaid: number
+    meet: number
+    review: number
+  }
+  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
+  return {
+    // the stand-in keeps no referral network and no footprints
+    chain_count: 0,
+    store_count: count('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?', me),
+    foot_count: 0,
+    order_count: orders.whole,
+    order_unpaid_sum: orders.unpaid,
+    order_make_sum: orders.meet,
+    order_remain_sum: orders.review,
+    account_count: count('SELECT COUNT(*) AS n FROM payout_accounts WHERE user_id = ?', me),
+    user_sum: count('SELECT COUNT(*) AS n FROM users'),
+    school_sum: 0,
+    out_school_sum: 0,
+  }
+}
