@@ -116,7 +116,7 @@ const chat: Module<ChatState, RootState> = {
       dispatch('storage', { type: 'del', number: row.count })
       kit.removeStorageSync(MESSAGE_KEY + row.user_id)
       debugTrace('删除消息成功')
-      deleteConversation({ data: { id: row.user_id }, silent: true, fail: () => {} })
+      deleteConversation({ data: { id: row.user_id }, silent: true })
       commit('removeRow', index)
     },
     async empty({ commit, dispatch }) {
@@ -127,7 +127,7 @@ const chat: Module<ChatState, RootState> = {
       }
       commit('readAll')
       dispatch('storage', { type: 'empty' })
-      readAllConversations({ success: () => kit.showToast({ title: '全部已读', icon: 'none' }) })
+      readAllConversations().then(() => kit.showToast({ title: '全部已读', icon: 'none' }))
     },
     update(
       { state, commit, dispatch },
@@ -138,7 +138,7 @@ const chat: Module<ChatState, RootState> = {
         const count = row?.count ?? 0
         commit('readRow', id)
         dispatch('storage', { type: 'del', number: count })
-        clearConversation({ data: { id: id ?? '' }, silent: true, fail: () => {} })
+        clearConversation({ data: { id: id ?? '' }, silent: true })
         return
       }
       if ((type !== 'chat' && type !== 'send') || !data) return

@@ -4,7 +4,7 @@ import cfg from '@/config'
 import * as kit from '@/kit'
 import type { GlobalConfig, InitAnswer } from '@contract/config'
 import { getGlobalConfig, getTemplateConfig } from '@/features/app/api'
-import { resumeSession, signOut, storedToken } from '@/common/session'
+import { checkStoredSession } from '@/features/account/session-check'
 
 export interface Advert {
   id: number
@@ -78,50 +78,30 @@ const common: Module<CommonState, RootState> = {
   actions: {
     init({ dispatch }) {
       dispatch('getAds')
-      const token = storedToken()
-      if (!token) return
-      // asked directly, not through the request client: only its status matters here
-      kit.httpRequest({ url: `${cfg.appurl}/api/user/info`, method: 'GET', header: { Authorization: String(token) } }).promise.then(
-        (res) => {
-          const code = res.data && typeof res.data === 'object' ? Number(res.data.status_code) : NaN
-          if (code === 400 || code === 402) signOut()
-          else resumeSession()
-        },
-        () => kit.closeSplashscreen(),
-      )
+      checkStoredSession()
     },
     getAds({ state, commit }) {
-      getGlobalConfig({
-        data: { version: state.version },
-        silent: true,
-        success: (data) => {
-          const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
-          if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
-            kit.showModal({ content: conf.syspopup })
-          } else {
-            setTimeout(() => kit.closeSplashscreen(), 100)
-          }
-          const adData = {
-            ...conf,
-            openAdverts: { id: 1, media: conf.show_img, module: 'open', type: 'banner' },
-            firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
-          }
-          commit('setAdData', adData)
-          if (cfg.debug) console.log(adData)
-        },
-        fail: () => {},
+      getGlobalConfig({ data: { version: state.version }, silent: true }).then((data) => {
+        const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
+        if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
+          kit.showModal({ content: conf.syspopup })
+        } else {
+          setTimeout(() => kit.closeSplashscreen(), 100)
+        }
+        const adData = {
+          ...conf,
+          openAdverts: { id: 1, media: conf.show_img, module: 'open', type: 'banner' },
+          firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
+        }
+        commit('setAdData', adData)
+        if (cfg.debug) console.log(adData)
       })
     },
     getServices({ state, commit }) {
-      getTemplateConfig({
-        data: { version: state.version },
-        silent: true,
-        success: (data) => {
-          const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
-          convertModules(d.modulesData)
-          commit('setServices', d)
-        },
-        fail: () => {},
+      getTemplateConfig({ data: { version: state.version }, silent: true }).then((data) => {
+        const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
+        convertModules(d.modulesData)
+        commit('setServices', d)
       })
     },
   },

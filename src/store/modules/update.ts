@@ -55,21 +55,16 @@ const update: Module<UpdateState, RootState> = {
   actions: {
     update({ commit, rootState }) {
       const current = Number(rootState.common?.versionCode ?? cfg.versionCode)
-      getAppVersion({
-        data: { version_code: current, platform: 'web' },
-        silent: true,
-        success: (answer) => {
-          const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
-          if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
-          commit('offer', {
-            title: String(d.title ?? ''),
-            versionName: String(d.versionName ?? ''),
-            content: String(d.content ?? ''),
-            url: String(d.url),
-            versionCode: Number(d.versionCode),
-          })
-        },
-        fail: () => {},
+      getAppVersion({ data: { version_code: current, platform: 'web' }, silent: true }).then((answer) => {
+        const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
+        if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
+        commit('offer', {
+          title: String(d.title ?? ''),
+          versionName: String(d.versionName ?? ''),
+          content: String(d.content ?? ''),
+          url: String(d.url),
+          versionCode: Number(d.versionCode),
+        })
       })
     },
     async download({ state, commit }) {
