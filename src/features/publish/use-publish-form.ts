@@ -260,7 +260,7 @@ export function usePublishForm(kind: PublishKind) {
       // a copy leaves the member's own draft of this kind alone
       if (!state.copy) kit.removeStorageSync(draftKey)
       $dudivovid.msg('提交成功')
-      tasks.navigate(() => kit.reLaunch('/pages/user').catch(() => {}), RELAUNCH_DELAY)
+      tasks.navigate(() => $dudivovid.relaunch('/pages/user'), RELAUNCH_DELAY)
     })
   }
 
