@@ -108,17 +108,11 @@ export function usePublishForm(kind: PublishKind) {
     kit.setStorageSync(CONTENT_KEY, state.detail.details)
     askRegion(1)
     if (kind !== 'wechat')
-      tasks.track(getCategories()).then(
-        (rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])),
-        () => {},
-      )
-    tasks.track(getDatingInfo()).then(
-      (info) => {
-        if (!info) return
-        state.photos = { main: splitText(info.main_photo), album: splitText(info.main_album) }
-      },
-      () => {},
-    )
+      tasks.track(getCategories()).then((rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])))
+    tasks.track(getDatingInfo()).then((info) => {
+      if (!info) return
+      state.photos = { main: splitText(info.main_photo), album: splitText(info.main_album) }
+    })
   }
 
   // the editor's text: taken when it saved (even empty), else a non-empty text replaces the details
@@ -156,17 +150,14 @@ export function usePublishForm(kind: PublishKind) {
     const turn = turns[level - 1]
     const request = tasks.track(getRegionList({ data: level === 1 ? { type: 1 } : { type: level, id: parent } }))
     asked[level - 1] = request
-    request.then(
-      (rows) => {
-        if (turn !== turns[level - 1]) return
-        asked[level - 1] = null
-        const list = Array.isArray(rows) ? rows : []
-        const id = detail()[REGION_FIELDS[level - 1]]
-        state.regions[level - 1] = { list, index: id == null ? -1 : list.findIndex((r) => String(r.id) === String(id)) }
-        if (id != null && level < 4) askRegion((level + 1) as 2 | 3 | 4, Number(id))
-      },
-      () => {},
-    )
+    request.then((rows) => {
+      if (turn !== turns[level - 1]) return
+      asked[level - 1] = null
+      const list = Array.isArray(rows) ? rows : []
+      const id = detail()[REGION_FIELDS[level - 1]]
+      state.regions[level - 1] = { list, index: id == null ? -1 : list.findIndex((r) => String(r.id) === String(id)) }
+      if (id != null && level < 4) askRegion((level + 1) as 2 | 3 | 4, Number(id))
+    })
   }
 
   function chooseRegion(level: 1 | 2 | 3 | 4, index: number) {
