@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-import type { Request } from './common/request'
 import type { Dudivovid } from './common/dudivovid'
 import type { $base64 } from './common/base64'
 import type { pageHelpers } from './common/page-helpers'
@@ -8,7 +7,6 @@ type PageHelpers = typeof pageHelpers
 
 declare module 'vue' {
   interface ComponentCustomProperties extends PageHelpers {
-    $api: Request
     $dudivovid: Dudivovid
     $base64: typeof $base64
   }

@@ -5,7 +5,6 @@ import { startHomeRequests } from './features/showcase/home-data'
 import { createApp } from 'vue'
 import App from './App.vue'
 import store from './store'
-import request from './common/request'
 import { $dudivovid } from './common/dudivovid'
 import { $base64 } from './common/base64'
 import { pageHelpers } from './common/page-helpers'
@@ -19,7 +18,6 @@ if (normalizePath(addressedUrl()) === 'pages/index') startHomeRequests()
 const app = createApp(App)
 app.use(store)
 const g = app.config.globalProperties
-g.$api = request
 g.$dudivovid = $dudivovid
 g.$base64 = $base64
 Object.assign(g, pageHelpers)

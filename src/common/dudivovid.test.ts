@@ -216,6 +216,37 @@ describe('navigation helpers', () => {
     expect(shown).toEqual([])
   })
 
+  it.each([
+    {
+      name: 'redirect replaces the top page',
+      go: () => $dudivovid.redirect('/pages/user/setting/about'),
+      stack: ['pages/index', 'pages/user/setting/about'],
+    },
+    { name: 'redirect to a tab switches to it', go: () => $dudivovid.redirect('/pages/user'), stack: ['pages/user'] },
+    { name: 'relaunch leaves the page alone', go: () => $dudivovid.relaunch('/pages/user/order/order'), stack: ['pages/user/order/order'] },
+    { name: 'switchTab closes the pages above', go: () => $dudivovid.switchTab('/pages/user'), stack: ['pages/user'] },
+    { name: 'back closes the top page', go: () => $dudivovid.back(), stack: ['pages/index'] },
+  ])('$name and ends true', async ({ go, stack: after }) => {
+    await switchTab('pages/index')
+    await navigateTo('/pages/user/setting/setting')
+    await expect(go()).resolves.toBe(true)
+    await settle()
+    expect(stack()).toEqual(after)
+  })
+
+  it.each([
+    ['switchTab to a page that is no tab', () => $dudivovid.switchTab('/pages/user/setting/setting')],
+    ['relaunch to no route of the app', () => $dudivovid.relaunch('/pages/nowhere' as never)],
+    ['redirect to a foreign scheme', () => $dudivovid.redirect('javascript:alert(1)' as Target)],
+    ['back on a lone page', () => $dudivovid.back()],
+  ])('%s goes nowhere and ends false', async (_n, go) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await switchTab('pages/index')
+    await expect(go()).resolves.toBe(false)
+    await settle()
+    expect(stack()).toEqual(['pages/index'])
+  })
+
   it('prePage reaches the live page below: what it exposes, its route and query', async () => {
     await reLaunch('pages/user/bank/bank?choice=1')
     await navigateTo('/pages/user/bank/details?id=3')

@@ -33,18 +33,36 @@ function target(route: string): Resolved {
   return { kind: 'route', url, tab: isTab(path) }
 }
 
-function go(route: string, animation: kit.AnimationOptions = {}) {
+/**
+ * A navigation's end for a page: true once it happened. A failed one is logged and ends false; it
+ * never rejects into the page.
+ */
+function settled(name: string, navigation: Promise<unknown>): Promise<boolean> {
+  return navigation.then(
+    () => true,
+    (e) => {
+      console.error(name, e)
+      return false
+    },
+  )
+}
+
+function ignored(route: string): Promise<boolean> {
+  console.warn('not a route of the app, ignored:', route)
+  return Promise.resolve(false)
+}
+
+function webView(url: string): string {
+  return `${WEB_VIEW_ROUTE}?url=${encodeURIComponent(url)}`
+}
+
+function go(route: string, animation: kit.AnimationOptions = {}): Promise<boolean> {
   const t = target(route)
-  if (t.kind === 'web') {
-    kit.navigateTo(`${WEB_VIEW_ROUTE}?url=${encodeURIComponent(t.url)}`, animation).catch((e) => console.error('to', e))
-  } else if (t.kind === 'none') {
-    console.warn('not a route of the app, ignored:', route)
-  } else if (t.tab) {
-    // a tab is only ever switched to
-    kit.switchTab(t.url).catch((e) => console.error('to', e))
-  } else {
-    kit.navigateTo(t.url, animation).catch((e) => console.error('to', e))
-  }
+  if (t.kind === 'web') return settled('to', kit.navigateTo(webView(t.url), animation))
+  if (t.kind === 'none') return ignored(route)
+  // a tab is only ever switched to
+  if (t.tab) return settled('to', kit.switchTab(t.url))
+  return settled('to', kit.navigateTo(t.url, animation))
 }
 
 /**
@@ -64,23 +82,44 @@ export function linkTarget(text: unknown): Target | null {
 }
 
 /** Opens a page above the current one (an animation type and duration may be given). */
-function to(route: Target, animationType?: kit.AnimationType, animationDuration?: number) {
-  go(route, { animationType, animationDuration })
+function to(route: Target, animationType?: kit.AnimationType, animationDuration?: number): Promise<boolean> {
+  return go(route, { animationType, animationDuration })
 }
 
 /** Switches to a tab, or opens any other page above the current one. */
-function on(route: Target) {
-  go(route)
+function on(route: Target): Promise<boolean> {
+  return go(route)
 }
 
 /** `to` for a signed-in member; else the sign-in entry, which returns to the calling page. */
-function auth(route: Target) {
-  if (isSignedIn()) to(route)
-  else to('/pages/user/auth/auth')
+function auth(route: Target): Promise<boolean> {
+  return isSignedIn() ? to(route) : to('/pages/user/auth/auth')
 }
 
-function back(n = 1) {
-  if (host.stack.length > 1) kit.navigateBack(n)
+/** Replaces the current page (a tab is switched to instead). */
+function redirect(route: Target, animationType?: kit.AnimationType, animationDuration?: number): Promise<boolean> {
+  const t = target(route)
+  if (t.kind === 'none') return ignored(route)
+  if (t.kind === 'route' && t.tab) return settled('redirect', kit.switchTab(t.url))
+  const url = t.kind === 'web' ? webView(t.url) : t.url
+  return settled('redirect', kit.redirectTo(url, { animationType, animationDuration }))
+}
+
+/** Closes every page and opens this one alone. */
+function relaunch(route: AppUrl): Promise<boolean> {
+  const t = target(route)
+  return t.kind === 'route' ? settled('relaunch', kit.reLaunch(t.url)) : ignored(route)
+}
+
+/** Shows a tab page, closing every page that is not a tab. */
+function switchTab(route: AppUrl): Promise<boolean> {
+  const t = target(route)
+  return t.kind === 'route' && t.tab ? settled('switchTab', kit.switchTab(t.url)) : ignored(route)
+}
+
+/** Closes n pages (never the bottom one); false when there is none to close. */
+function back(n = 1): Promise<boolean> {
+  return host.stack.length > 1 ? settled('back', kit.navigateBack(n)) : Promise.resolve(false)
 }
 
 /** The live page directly below the current one: what it exposes, with its route and query. */
@@ -269,6 +308,9 @@ export const $dudivovid = {
   to,
   on,
   auth,
+  redirect,
+  relaunch,
+  switchTab,
   back,
   prePage,
   msg,

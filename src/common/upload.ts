@@ -41,22 +41,12 @@ export function uploadedAddress(res: RawResponse): string {
 }
 
 function send(url: string, filePath: string | Blob, formData: Record<string, any>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    request.upload({
-      url,
-      filePath,
-      name: 'file',
-      formData,
-      // every upload answer reaches fail, success included
-      fail: (res) => {
-        try {
-          resolve(uploadedAddress(res))
-        } catch (e) {
-          reject(e)
-        }
-      },
-    })
-  })
+  // an upload answer is text, a failure to the client even when it succeeded: the raw answer is read
+  // here (a host that answers parsed JSON reaches the first branch)
+  return request.upload({ url, filePath, name: 'file', formData, rawFailure: true }).then(
+    (data) => uploadedAddress({ statusCode: 200, header: {}, data: { status_code: 200, data } }),
+    (res: RawResponse) => uploadedAddress(res),
+  )
 }
 
 /** POST /api/file/upload; type 1 image, 2 video. */
@@ -66,11 +56,8 @@ export function uploadFile(filePath: string | Blob, type: 1 | 2 = 1): Promise<st
 
 /** The current storage target, asked before each batch of uploads. */
 export function getUploadTarget(): Promise<UploadTarget> {
-  return new Promise((resolve, reject) => {
-    uploadTarget({
-      success: resolve,
-      fail: (res) => reject(new UploadError(res.errMsg ? '网络连接失败' : res.data?.message || '上传失败')),
-    })
+  return uploadTarget({ rawFailure: true }).catch((res: RawResponse) => {
+    throw new UploadError(res.errMsg ? '网络连接失败' : res.data?.message || '上传失败')
   })
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useBusy } from './use-busy'
+import { HandledFailure } from './request/request'
 
 const deferred = () => {
   let resolve!: () => void
@@ -36,6 +37,18 @@ describe('useBusy', () => {
   ])('frees the guard after %s and passes it on', async (_n, fn) => {
     const { running, run } = useBusy()
     await expect(run(fn)).rejects.toThrow('no')
+    expect(running.value).toBe(false)
+  })
+
+  it('ends quietly on a failure the client already showed: run resolves undefined and the guard is free', async () => {
+    const { running, run } = useBusy()
+    const shown = new HandledFailure({ statusCode: 200, data: { status_code: 467, message: '该手机号已注册' }, header: {} })
+    const after = async () => {
+      await Promise.resolve()
+      throw shown
+    }
+    await expect(run(() => Promise.reject(shown))).resolves.toBeUndefined()
+    await expect(run(after)).resolves.toBeUndefined()
     expect(running.value).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
-// What a page drops when it closes: requests still under way are aborted (their handlers never run)
-// and timers are cleared. A page has one navigation timer at a time (the leave after a save): a
+// What a page drops when it closes: requests still under way are aborted (their promises never
+// settle, so nothing chained to them runs) and timers are cleared. A tracked request keeps its quiet
+// failure: a chain from it needs no empty failure branch. A page has one navigation timer at a time (the leave after a save): a
 // second save does not schedule a second leave.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onUnload } from '@/kit'

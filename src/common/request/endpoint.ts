@@ -3,33 +3,29 @@
 //   export const getReleaseList = endpoint.get<Paged<ReleaseRow>, ReleaseListQuery>('/api/release/list')
 // and a page calls it with the client's own options, minus the address:
 //   getReleaseList({ data: { page: 1 }, silent: true }).then(...)
-// The call keeps every behaviour of the client: success/fail handlers, the toast of a failure
-// without a handler, loadingTip, silent, abort().
-import type { RawResponse } from '@/kit'
+// A call returns only the client's promise (with abort()): the toast of a failure, loadingTip,
+// silent, and rawFailure for a caller that reads the raw failure itself.
 import { request } from './index'
 import type { RequestOptions, RequestPromise } from './request'
 
-type Base<T> = Omit<RequestOptions, 'url' | 'data' | 'success' | 'fail' | 'method'> & {
-  success?: (data: T) => void
-  fail?: (res: RawResponse) => void
-}
+type Base = Omit<RequestOptions, 'url' | 'data' | 'success' | 'fail' | 'method'>
 
 /** Whether an endpoint can be called without data: it takes none, or every field is optional. */
 type DataOptional<Q> = [Q] extends [void] ? true : Partial<Q> extends Q ? true : false
 
 /** The options of one call: the client's options, with `data` typed (required when the endpoint needs fields). */
-export type CallOptions<T, Q> = [Q] extends [void]
-  ? Base<T> & { data?: undefined }
+export type CallOptions<Q> = [Q] extends [void]
+  ? Base & { data?: undefined }
   : DataOptional<Q> extends true
-    ? Base<T> & { data?: Q }
-    : Base<T> & { data: Q }
+    ? Base & { data?: Q }
+    : Base & { data: Q }
 
 /** An endpoint's call; callable without options when it needs no data. */
 export type Endpoint<T, Q> =
-  DataOptional<Q> extends true ? (opts?: CallOptions<T, Q>) => RequestPromise<T> : (opts: CallOptions<T, Q>) => RequestPromise<T>
+  DataOptional<Q> extends true ? (opts?: CallOptions<Q>) => RequestPromise<T> : (opts: CallOptions<Q>) => RequestPromise<T>
 
 function make<T, Q>(method: 'get' | 'post' | 'upload', url: string): Endpoint<T, Q> {
-  return ((opts?: CallOptions<T, Q>) => request[method]<T>({ ...(opts ?? {}), url } as RequestOptions<T>)) as Endpoint<T, Q>
+  return ((opts?: CallOptions<Q>) => request[method]<T>({ ...(opts ?? {}), url } as RequestOptions<T>)) as Endpoint<T, Q>
 }
 
 export const endpoint = {

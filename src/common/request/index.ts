@@ -9,7 +9,7 @@ export * from './request'
 /** The server's answer that the request's session has ended (expired, signed out elsewhere). */
 export const SESSION_ENDED = 402
 
-/** What a failed request without its own fail handler shows the member. */
+/** What a failed request shows the member (unless it is silent or asked for the raw failure). */
 export function failureText(res: RawResponse): string {
   const body = res.data
   if (!res.errMsg && body && typeof body === 'object' && typeof body.message === 'string' && body.message) return body.message
@@ -30,7 +30,7 @@ export function installHooks(client: Request) {
     // shows the server's message as with any failure, and its sign-in guard does the rest
     const body = res.data
     if (body && typeof body === 'object' && Number(body.status_code) === SESSION_ENDED && isSignedIn()) signOut()
-    if (!opts.fail && !opts.silent) showToast({ title: failureText(res), icon: 'none' })
+    if (!opts.fail && !opts.silent && !opts.rawFailure) showToast({ title: failureText(res), icon: 'none' })
     return res
   }
 }

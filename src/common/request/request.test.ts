@@ -27,7 +27,7 @@ vi.stubGlobal('localStorage', {
   },
 })
 
-const { Request } = await import('./request')
+const { Request, isHandledFailure } = await import('./request')
 const { installHooks } = await import('./index')
 
 let api: FastifyInstance
@@ -154,11 +154,38 @@ describe('request client', () => {
     check(await call(op))
   })
 
-  it('without handlers the promise resolves with data or rejects with the raw response', async () => {
+  it('without handlers the promise resolves with data, or rejects with the shown failure; rawFailure rejects with the raw response untoasted', async () => {
     expect(await call((c) => c.get({ url: '/api/probe/text-ok' }), false)).toEqual({ settled: 'resolved', success: { n: 1 } })
     const r = await call((c) => c.get({ url: '/api/probe/registered' }), false)
     expect(r.settled).toBe('rejected')
-    expect(r.fail.data.status_code).toBe(467)
+    expect(isHandledFailure(r.fail)).toBe(true)
+    expect(r.fail.response.data.status_code).toBe(467)
+    const toasts = feedback.calls.filter((x) => x.op === 'toast').length
+    const raw = await call((c) => c.get({ url: '/api/probe/registered', rawFailure: true }), false)
+    expect(raw.settled).toBe('rejected')
+    expect(isHandledFailure(raw.fail)).toBe(false)
+    expect(raw.fail.data).toMatchObject({ status_code: 467, message: '该手机号已注册' })
+    expect(feedback.calls.filter((x) => x.op === 'toast')).toHaveLength(toasts)
+  })
+
+  it('a shown failure needs no failure branch anywhere down the chain', async () => {
+    const unhandled: unknown[] = []
+    const listen = (e: unknown) => unhandled.push(e)
+    process.on('unhandledRejection', listen)
+    try {
+      const shown = vi.fn()
+      const p = client().get({ url: '/api/probe/registered' })
+      p.then(shown)
+        .then(shown)
+        .finally(() => {})
+      p.catch(() => {}).then(shown)
+      await new Promise((r) => setTimeout(r, 200))
+      expect(unhandled).toEqual([])
+      // the branch that handled it goes on; the others never ran
+      expect(shown).toHaveBeenCalledTimes(1)
+    } finally {
+      process.off('unhandledRejection', listen)
+    }
   })
 
   it('an aborted request calls neither handler and leaves the promise unsettled', async () => {
@@ -239,5 +266,22 @@ describe('request client', () => {
     await call((c) => c.get({ url: 'http://127.0.0.1:9/x', success: () => {} }), false, 300)
     await call((c) => c.get({ url: '/api/probe/registered', silent: true, success: () => {} }), false, 300)
     expect(feedback.calls.filter((x) => x.op === 'toast').map((x) => (x.arg as any).title)).toEqual(['该手机号已注册', '网络连接失败'])
+  })
+})
+
+describe('a call with its own handlers', () => {
+  it.each([
+    { name: 'success', url: '/api/probe/text-ok', handler: 'success' },
+    { name: 'fail', url: '/api/probe/registered', handler: 'fail' },
+  ])('settles its promise after its $name handler, so a busy guard around it is freed', async ({ url, handler }) => {
+    const { useBusy } = await import('@/common/use-busy')
+    const { running, run } = useBusy()
+    const called = vi.fn()
+    const ran = run(() => client().get({ url, [handler]: called }))
+    expect(running.value).toBe(true)
+    const outcome = await Promise.race([ran.then(() => 'settled'), new Promise((r) => setTimeout(() => r('stuck'), 1000))])
+    expect(outcome).toBe('settled')
+    expect(called).toHaveBeenCalledTimes(1)
+    expect(running.value).toBe(false)
   })
 })

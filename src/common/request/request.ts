@@ -1,6 +1,9 @@
-// The one request client of the app. success gets the envelope's payload; every other answer
-// (another status_code, a transport failure, any upload answer, which is text) goes to fail as the
-// raw response, or rejects the promise when the caller gave no fail. An aborted request calls neither.
+// The one request client of the app. The promise resolves with the envelope's payload; every other
+// answer (another status_code, a transport failure, any upload answer, which is text) is a failure.
+// A failure the client has dealt with (shown as a toast, silent, or given to a fail handler) rejects
+// with a HandledFailure that nobody has to catch: the busy guard, the page tasks and the list loaders
+// end on it quietly. A caller that reads the failure itself asks with `rawFailure`: no toast, and
+// the promise rejects with the raw response. An aborted request settles nothing.
 import * as kit from '@/kit'
 import type { RawResponse } from '@/kit'
 
@@ -23,6 +26,8 @@ export interface RequestOptions<T = unknown> {
   method?: 'GET' | 'POST'
   /** a background request (poll, visit record, read mark): its failure shows nothing */
   silent?: boolean
+  /** the caller reads the failure itself: no toast, and the promise rejects with the raw response */
+  rawFailure?: boolean
   timeout?: number
 }
 
@@ -35,6 +40,38 @@ export interface Envelope<T = any> {
 /** The promise of a request; abort() drops the request without calling either handler. */
 export interface RequestPromise<T = unknown> extends Promise<T> {
   abort(): void
+}
+
+/** A failure the client has already dealt with: shown as a toast, silent, or given to a fail handler. */
+export class HandledFailure extends Error {
+  constructor(readonly response: RawResponse) {
+    super(response.errMsg || `request failed${response.statusCode ? ` (${response.statusCode})` : ''}`)
+    this.name = 'HandledFailure'
+  }
+}
+
+export function isHandledFailure(e: unknown): e is HandledFailure {
+  return e instanceof HandledFailure
+}
+
+const thenOf = Promise.prototype.then
+
+/**
+ * The promise of `source`, where a handled failure rejects without counting as unhandled, in every
+ * promise chained from it with then/catch/finally: a page's `.then(show)` needs no empty failure
+ * branch. Any other rejection (a fault in a handler, a raw failure) stays loud.
+ */
+export function quietly<T>(source: PromiseLike<T>): Promise<T> {
+  const p: Promise<T> = new Promise<T>((resolve, reject) => {
+    source.then(resolve, (e: unknown) => {
+      if (isHandledFailure(e)) void thenOf.call(p, undefined, () => {})
+      reject(e)
+    })
+  })
+  p.then = function (onFulfilled?: any, onRejected?: any) {
+    return quietly(thenOf.call(p, onFulfilled, onRejected))
+  } as Promise<T>['then']
+  return p
 }
 
 interface Prepared extends RequestOptions {
@@ -99,7 +136,7 @@ export class Request {
 
     let task: kit.HttpTask<RawResponse> | null = null
     let abortedEarly = false
-    const promise = new Promise<T>((resolve, reject) => {
+    const settled = new Promise<T>((resolve, reject) => {
       task =
         prepared.contentType === 'file'
           ? kit.uploadFile({
@@ -133,9 +170,8 @@ export class Request {
         (err: kit.KitError) =>
           settle(() => this._fail({ statusCode: 0, data: undefined, header: {}, errMsg: err?.errMsg ?? 'request:fail' }, prepared, reject)),
       )
-    }) as RequestPromise<T>
-    // Nobody has to observe the promise: callers with handlers never see it settle on that side.
-    promise.catch(() => {})
+    })
+    const promise = quietly(settled) as RequestPromise<T>
     promise.abort = () => {
       if (task) task.abort()
       else abortedEarly = true
@@ -169,16 +205,24 @@ export class Request {
     if (!opts.skipInterceptorResponse && this.interceptor.response) envelope = this.interceptor.response(envelope, opts)
     const handed = opts.business ? (envelope as any)[opts.business] : envelope
     if (opts.debug) console.log('response success: ', handed)
-    if (opts.success) opts.success(handed)
-    else resolve(handed)
+    // resolved after the handler, so a guard around the call is freed however the caller listens
+    try {
+      opts.success?.(handed)
+    } finally {
+      resolve(handed)
+    }
   }
 
   _fail(res: RawResponse, opts: Prepared, reject: (e: any) => void) {
     if (opts.debug) console.error('response failure: ', res)
     if (isAbort(res)) return
     const handed = this.interceptor.fail ? this.interceptor.fail(res, opts) : res
-    if (opts.fail) opts.fail(handed)
-    else reject(handed)
+    if (opts.rawFailure) return reject(handed)
+    try {
+      opts.fail?.(handed)
+    } finally {
+      reject(new HandledFailure(handed))
+    }
   }
 
   _complete(opts: Prepared) {

@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   store.commit('statistics/reset')
   store.commit('cart/set', { cartnum: 0 })
-  on = vi.spyOn($dudivovid, 'on').mockImplementation(() => {})
+  on = vi.spyOn($dudivovid, 'on').mockImplementation(async () => true)
 })
 
 afterEach(() => {

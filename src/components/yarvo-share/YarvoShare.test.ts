@@ -38,7 +38,7 @@ let copy: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.clearAllMocks()
-  to = vi.spyOn($dudivovid, 'to').mockImplementation(() => {})
+  to = vi.spyOn($dudivovid, 'to').mockImplementation(async () => true)
   copy = vi.spyOn($dudivovid, 'copy').mockImplementation(() => {})
   share.mockResolvedValue(undefined)
 })

@@ -1,6 +1,7 @@
 // The steps after every sign-in (password, SMS code, registration): the session stored, the chat
 // client bound once, then the page the road ends on.
 import * as kit from '@/kit'
+import { $dudivovid } from '@/common/dudivovid'
 import { useStore } from '@/store'
 import type { AppUrl } from '@/route-table'
 import type { SignInAnswer } from '@contract/member'
@@ -21,7 +22,7 @@ export function useSignedIn() {
     store.dispatch('user/login', answer)
     store.dispatch('cart/login')
     if (notice) kit.setStorageSync('isLogin', true)
-    const go = open === 'switchTab' ? kit.switchTab(to) : kit.reLaunch(to)
-    go.catch((e) => console.error(open, e))
+    if (open === 'switchTab') $dudivovid.switchTab(to)
+    else $dudivovid.relaunch(to)
   }
 }

@@ -1,5 +1,6 @@
 // The number check of the sign-in entry and the registration: one check at a time (a second tap
 // would open the next page twice), its answer sorted for the page to choose its road.
+import type { RawResponse } from '@/kit'
 import { useBusy } from '@/common/use-busy'
 import { checkMobile } from './api'
 
@@ -13,22 +14,14 @@ export function useMobileCheck() {
   const { running, run } = useBusy()
 
   function check(mobile: string, then: (result: MobileCheck) => void) {
-    run(
-      () =>
-        new Promise<void>((done) => {
-          checkMobile({
-            data: { mobile },
-            success: () => {
-              done()
-              then('free')
-            },
-            fail: (res) => {
-              done()
-              if (res.errMsg) return // no answer at all: the page stays as it is
-              then(Number(res.data?.status_code) === MOBILE_REGISTERED ? 'registered' : 'refused')
-            },
-          })
-        }),
+    run(() =>
+      checkMobile({ data: { mobile }, rawFailure: true }).then(
+        () => then('free'),
+        (res: RawResponse) => {
+          if (res.errMsg) return // no answer at all: the page stays as it is
+          then(Number(res.data?.status_code) === MOBILE_REGISTERED ? 'registered' : 'refused')
+        },
+      ),
     )
   }
 

@@ -4,7 +4,7 @@
 import cfg from '@/config'
 import * as kit from '@/kit'
 import type { GlobalConfig, InitAnswer } from '@contract/config'
-import { resumeSession, signOut, storedToken } from '@/common/session'
+import { checkStoredSession } from '@/features/account'
 import type { AppStore } from '@/store'
 import { getGlobalConfig, getTemplateConfig } from './api'
 
@@ -36,53 +36,33 @@ function convertModules(modulesData: Partial<InitAnswer['modulesData']> | undefi
 /** At launch: the global configuration, and the stored session checked with the server. */
 export function initApp(store: AppStore): void {
   getAds(store)
-  const token = storedToken()
-  if (!token) return
-  // asked directly, not through the request client: only its status matters here
-  kit.httpRequest({ url: `${cfg.appurl}/api/user/info`, method: 'GET', header: { Authorization: String(token) } }).promise.then(
-    (res) => {
-      const code = res.data && typeof res.data === 'object' ? Number(res.data.status_code) : NaN
-      if (code === 400 || code === 402) signOut()
-      else resumeSession()
-    },
-    () => kit.closeSplashscreen(),
-  )
+  checkStoredSession()
 }
 
 /** The global configuration: the launch adverts, and the pop-up or the splash's end. */
 export function getAds(store: AppStore): void {
-  getGlobalConfig({
-    data: { version: store.state.common.version },
-    silent: true,
-    success: (data) => {
-      const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
-      if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
-        kit.showModal({ content: conf.syspopup })
-      } else {
-        setTimeout(() => kit.closeSplashscreen(), 100)
-      }
-      const adData = {
-        ...conf,
-        openAdverts: { id: 1, media: conf.show_img, module: 'open', type: 'banner' },
-        firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
-      }
-      store.commit('common/setAdData', adData)
-      if (cfg.debug) console.log(adData)
-    },
-    fail: () => {},
+  getGlobalConfig({ data: { version: store.state.common.version }, silent: true }).then((data) => {
+    const conf: Partial<GlobalConfig> = data && typeof data === 'object' ? data : {}
+    if (typeof conf.syspopup === 'string' && conf.syspopup !== '') {
+      kit.showModal({ content: conf.syspopup })
+    } else {
+      setTimeout(() => kit.closeSplashscreen(), 100)
+    }
+    const adData = {
+      ...conf,
+      openAdverts: { id: 1, media: conf.show_img, module: 'open', type: 'banner' },
+      firstAdverts: [{ id: 1, media: conf.show_after_img, module: 'first', type: 'image' }],
+    }
+    store.commit('common/setAdData', adData)
+    if (cfg.debug) console.log(adData)
   })
 }
 
 /** The template configuration. */
 export function getServices(store: AppStore): void {
-  getTemplateConfig({
-    data: { version: store.state.common.version },
-    silent: true,
-    success: (data) => {
-      const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
-      convertModules(d.modulesData)
-      store.commit('common/setServices', d)
-    },
-    fail: () => {},
+  getTemplateConfig({ data: { version: store.state.common.version }, silent: true }).then((data) => {
+    const d: Partial<InitAnswer> = data && typeof data === 'object' ? data : {}
+    convertModules(d.modulesData)
+    store.commit('common/setServices', d)
   })
 }

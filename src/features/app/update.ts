@@ -28,21 +28,16 @@ export const installer = {
 /** Asks for the latest version; a newer one from a trusted address is offered. */
 export function checkUpdate(store: AppStore): void {
   const current = Number(store.state.common?.versionCode ?? cfg.versionCode)
-  getAppVersion({
-    data: { version_code: current, platform: 'web' },
-    silent: true,
-    success: (answer) => {
-      const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
-      if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
-      store.commit('update/offer', {
-        title: String(d.title ?? ''),
-        versionName: String(d.versionName ?? ''),
-        content: String(d.content ?? ''),
-        url: String(d.url),
-        versionCode: Number(d.versionCode),
-      })
-    },
-    fail: () => {},
+  getAppVersion({ data: { version_code: current, platform: 'web' }, silent: true }).then((answer) => {
+    const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
+    if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
+    store.commit('update/offer', {
+      title: String(d.title ?? ''),
+      versionName: String(d.versionName ?? ''),
+      content: String(d.content ?? ''),
+      url: String(d.url),
+      versionCode: Number(d.versionCode),
+    })
   })
 }
 

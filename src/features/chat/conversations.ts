@@ -71,7 +71,7 @@ export function deleteConversationRow(store: AppStore, index: number): void {
   store.dispatch('chat/storage', { type: 'del', number: row.count })
   kit.removeStorageSync(MESSAGE_KEY + row.user_id)
   debugTrace('删除消息成功')
-  deleteConversation({ data: { id: row.user_id }, silent: true, fail: () => {} })
+  deleteConversation({ data: { id: row.user_id }, silent: true })
   store.commit('chat/removeRow', index)
 }
 
@@ -84,7 +84,7 @@ export async function readAllConversationRows(store: AppStore): Promise<void> {
   }
   store.commit('chat/readAll')
   store.dispatch('chat/storage', { type: 'empty' })
-  readAllConversations({ success: () => kit.showToast({ title: '全部已读', icon: 'none' }) })
+  readAllConversations().then(() => kit.showToast({ title: '全部已读', icon: 'none' }))
 }
 
 /** A message into its peer's row ("chat" received, "send" sent), or the peer's row read ("del"). */
@@ -94,7 +94,7 @@ export function updateConversation(store: AppStore, { type, data, id, shop }: Co
     const count = row?.count ?? 0
     store.commit('chat/readRow', id)
     store.dispatch('chat/storage', { type: 'del', number: count })
-    clearConversation({ data: { id: id ?? '' }, silent: true, fail: () => {} })
+    clearConversation({ data: { id: id ?? '' }, silent: true })
     return
   }
   if ((type !== 'chat' && type !== 'send') || !data) return

@@ -35,12 +35,7 @@ export function currentSocket() {
 /** Binds the last connection's client id to the signed-in member; nothing without either. */
 export function bindClient(): void {
   if (!lastClientId || !storedToken()) return
-  shakeChat({
-    data: { client_id: lastClientId },
-    silent: true,
-    success: (d) => kit.setStorageSync(CHAT_CLIENT_KEY, d),
-    fail: () => {},
-  })
+  shakeChat({ data: { client_id: lastClientId }, silent: true }).then((d) => kit.setStorageSync(CHAT_CLIENT_KEY, d))
 }
 
 /** Opens a new connection; an open one (opened: the store's isclose) is closed first. */
@@ -65,18 +60,14 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
   })
   task.onError((err) => {
     trace('IM通讯1', err)
-    getChatState({
-      silent: true,
-      success: () => {
-        commit('reconnecting')
-        if (state.reconnections <= MAX_RECONNECTIONS) {
-          kit.showToast({ title: `IM 连接失败，正尝试第${state.reconnections}次连接`, icon: 'loading' })
-          dispatch('start')
-        } else {
-          console.error('IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问')
-        }
-      },
-      fail: () => {},
+    getChatState({ silent: true }).then(() => {
+      commit('reconnecting')
+      if (state.reconnections <= MAX_RECONNECTIONS) {
+        kit.showToast({ title: `IM 连接失败，正尝试第${state.reconnections}次连接`, icon: 'loading' })
+        dispatch('start')
+      } else {
+        console.error('IM服务器启动正常，客户端已尝试3次重连接，请检查ws和wss是否可以正常访问')
+      }
     })
   })
   task.onMessage((text) => {

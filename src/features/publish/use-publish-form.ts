@@ -49,7 +49,7 @@ export function usePublishForm(kind: PublishKind) {
   const draftKey = DRAFT_KEYS[kind]
   const publishing = useFormSubmit({
     toast: '提交成功',
-    leave: () => kit.reLaunch('/pages/user').catch(() => {}),
+    leave: () => $dudivovid.relaunch('/pages/user'),
     delay: RELAUNCH_DELAY,
   })
   const tasks = publishing.tasks
@@ -89,17 +89,11 @@ export function usePublishForm(kind: PublishKind) {
     }
     kit.setStorageSync(CONTENT_KEY, state.detail.details)
     if (kind !== 'wechat')
-      tasks.track(getCategories()).then(
-        (rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])),
-        () => {},
-      )
-    tasks.track(getDatingInfo()).then(
-      (info) => {
-        if (!info) return
-        state.photos = { main: splitList(info.main_photo), album: splitList(info.main_album) }
-      },
-      () => {},
-    )
+      tasks.track(getCategories()).then((rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])))
+    tasks.track(getDatingInfo()).then((info) => {
+      if (!info) return
+      state.photos = { main: splitList(info.main_photo), album: splitList(info.main_album) }
+    })
   }
 
   // the editor's text: taken when it saved (even empty), else a non-empty text replaces the details

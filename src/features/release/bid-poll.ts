@@ -1,6 +1,7 @@
-// The best-bid poll of an auction: a repeating timer from the page's load to its unload. A tick asks
-// only when the record held at that tick is an auction, keeps one question in flight, and drops
-// what answers after the poll stopped.
+// The best-bid poll of an auction, on the one poller: a repeating timer from the page's load to its
+// unload. A tick asks only when the record held at that tick is an auction, keeps one question in
+// flight, and drops what answers after the poll stopped.
+import { createPoller } from '@/common/poller'
 import type { NumberLike } from '@contract/envelope'
 import type { BiddingInfo } from '@contract/release'
 
@@ -21,36 +22,36 @@ export interface BidPollOptions {
 }
 
 export function createBidPoll(o: BidPollOptions) {
-  let timer: ReturnType<typeof setInterval> | null = null
-  let inFlight: PollTask | null = null
-  let stopped = false
+  const poller = createPoller<BidInfo | null>({
+    interval: o.interval ?? 3000,
+    ask: () => {
+      const id = o.auctionId()
+      if (id === null) return null
+      // the answer is handed on in the callback itself: the poll is free again before the caller's
+      // next step, as with the request's own handler
+      let handler: ((info: BidInfo | null) => void) | null = null
+      let early: { info: BidInfo | null } | null = null
+      const task = o.ask(id, (info) => (handler ? handler(info) : (early = { info })))
+      const answer: PromiseLike<BidInfo | null> & PollTask = {
+        then(onAnswer) {
+          const held = early as { info: BidInfo | null } | null
+          if (held) onAnswer?.(held.info)
+          else handler = (info) => onAnswer?.(info)
+          return answer as never
+        },
+        abort: () => task.abort?.(),
+      }
+      return answer
+    },
+    apply: (info) => {
+      if (info && typeof info === 'object') o.apply(info)
+    },
+  })
 
-  /** asks at once (after a record arrived), unless a question is already out */
-  function askNow() {
-    if (stopped || inFlight) return
-    const id = o.auctionId()
-    if (id === null) return
-    const task: PollTask = o.ask(id, (info) => {
-      if (inFlight !== task) return
-      inFlight = null
-      if (!stopped && info && typeof info === 'object') o.apply(info)
-    })
-    inFlight = task
+  return {
+    start: poller.start,
+    stop: poller.stop,
+    /** asks at once (after a record arrived), unless a question is already out */
+    askNow: () => void poller.refresh(true),
   }
-
-  function start() {
-    if (timer || stopped) return
-    timer = setInterval(askNow, o.interval ?? 3000)
-  }
-
-  function stop() {
-    stopped = true
-    if (timer) clearInterval(timer)
-    timer = null
-    const task = inFlight
-    inFlight = null
-    task?.abort?.()
-  }
-
-  return { start, stop, askNow }
 }

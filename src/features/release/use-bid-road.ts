@@ -35,7 +35,11 @@ export function useBidRoad(o: BidRoadOptions) {
 
   const poll = createBidPoll({
     auctionId: () => (o.record.value && Number(o.record.value.goods_type) === 1 ? o.record.value.id : null),
-    ask: (id, done) => getBiddingInfo({ data: { goods_id: id }, silent: true, success: done, fail: () => done(null) }),
+    ask: (id, done) => {
+      const task = getBiddingInfo({ data: { goods_id: id }, silent: true })
+      task.then(done, () => done(null))
+      return task
+    },
     apply: (info) => {
       const r = o.record.value
       if (!r) return

@@ -24,12 +24,7 @@ export function useBookingRoad({ record, goodsId, road, tasks }: BookingRoadOpti
   const booking = useBusy()
 
   function sendBooking() {
-    booking.run(() =>
-      tasks.track(submitBooking({ data: { goods_id: goodsId.value } })).then(
-        () => $dudivovid.msg('预约提交成功'),
-        () => {},
-      ),
-    )
+    booking.run(() => tasks.track(submitBooking({ data: { goods_id: goodsId.value } })).then(() => $dudivovid.msg('预约提交成功')))
   }
 
   /** the penalty question; the road is free once it is answered */
@@ -58,13 +53,10 @@ export function useBookingRoad({ record, goodsId, road, tasks }: BookingRoadOpti
         .then((r) => (r.confirm ? distanceNotice() : false))
         .then((go) => {
           if (!go || tasks.closed) return
-          return tasks.track(getFaceStatus()).then(
-            (face) => {
-              if (Number(face?.face_status) === 1) return askPenalty(face?.make_money)
-              sendBooking()
-            },
-            () => {},
-          )
+          return tasks.track(getFaceStatus()).then((face) => {
+            if (Number(face?.face_status) === 1) return askPenalty(face?.make_money)
+            sendBooking()
+          })
         }),
     )
   }

@@ -7,8 +7,6 @@ import type { PageTasks } from '@/common/use-page-tasks'
 import { toggleCollection, toggleStoreFocus } from './api'
 import { isSet, type ReleaseData } from './release-record'
 
-const noop = () => {}
-
 export function useCollectFollow(record: Ref<ReleaseData | null>, tasks: PageTasks) {
   const collecting = useBusy()
   const following = useBusy()
@@ -24,7 +22,7 @@ export function useCollectFollow(record: Ref<ReleaseData | null>, tasks: PageTas
       tasks.track(toggleCollection({ data: { goods_id: r.id } })).then(() => {
         r.is_collect = 1
         $dudivovid.msg('收藏成功')
-      }, noop),
+      }),
     )
   }
 
@@ -34,7 +32,7 @@ export function useCollectFollow(record: Ref<ReleaseData | null>, tasks: PageTas
     following.run(() =>
       tasks.track(toggleStoreFocus({ data: { store_id: r.user_id } })).then(() => {
         r.follow = !r.follow
-      }, noop),
+      }),
     )
   }
 

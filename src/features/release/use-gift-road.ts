@@ -18,8 +18,6 @@ export interface GiftRoadOptions {
   closeSheet: () => void
 }
 
-const noop = () => {}
-
 export function useGiftRoad({ goodsId, tasks, openSheet, closeSheet }: GiftRoadOptions) {
   const gifts = ref<GiftItem[]>([])
   const giftNum = ref(GIFT_NUM_MIN)
@@ -31,7 +29,7 @@ export function useGiftRoad({ goodsId, tasks, openSheet, closeSheet }: GiftRoadO
   function loadGifts() {
     tasks.track(getGiftList()).then((answer) => {
       gifts.value = giftsAfter(gifts.value, answer)
-    }, noop)
+    })
   }
 
   /** "赠送礼物" */
@@ -40,7 +38,7 @@ export function useGiftRoad({ goodsId, tasks, openSheet, closeSheet }: GiftRoadO
       tasks.track(getMember()).then((info) => {
         balance.value = info?.money ?? ''
         openSheet()
-      }, noop),
+      }),
     )
   }
 
@@ -56,7 +54,7 @@ export function useGiftRoad({ goodsId, tasks, openSheet, closeSheet }: GiftRoadO
       tasks.track(giveGift({ data: { goods_id: goodsId.value, gift_id: gift.id, gift_num: giftNum.value } })).then(() => {
         $dudivovid.msg('赠送成功')
         closeSheet()
-      }, noop),
+      }),
     )
   }
 

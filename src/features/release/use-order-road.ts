@@ -2,7 +2,6 @@
 // sign-in and the distance notice) and a WeChat sale, which hands over the release itself. Both
 // replace the release page.
 import type { Ref } from 'vue'
-import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
 import type { Busy } from '@/common/use-busy'
 import type { PageTasks } from '@/common/use-page-tasks'
@@ -20,7 +19,7 @@ export interface OrderRoadOptions {
 }
 
 function toOrder(handover: string) {
-  kit.redirectTo(orderUrl(handover)).catch((e) => console.error('redirectTo', e))
+  $dudivovid.redirect(orderUrl(handover))
 }
 
 export function useOrderRoad({ record, road, tasks, closeSheet }: OrderRoadOptions) {

@@ -9,8 +9,6 @@ import type { ReleaseRow, ShopReview } from '@contract/release'
 import { getGoodsHistory, getReleaseRecord, getShopReviews } from './api'
 import { normalizeRelease, type ReleaseData } from './release-record'
 
-const noop = () => {}
-
 /** how many of the publisher's releases the shop block shows */
 export const SHOP_RECOMMEND_COUNT = 6
 
@@ -35,12 +33,12 @@ export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData
       if (normalised.countdown !== null) countdown.value = normalised.countdown
       tasks.track(getGoodsHistory({ data: { page: 1, store_id: r.user_id } })).then((list) => {
         shopRecommend.value = Array.isArray(list?.data) ? list.data.slice(0, SHOP_RECOMMEND_COUNT) : []
-      }, noop)
+      })
       tasks.track(getShopReviews({ data: { store_id: r.user_id, page: 1 } })).then((list) => {
         shopReviews.value = Array.isArray(list?.data) ? list.data : []
-      }, noop)
+      })
       arrived(r)
-    }, noop)
+    })
   }
 
   return { record, countdown, shopRecommend, shopReviews, load }

@@ -35,6 +35,6 @@ export interface ReleasePageQuery {
 }
 
 /** A page of the release lists (the release area's endpoint, asked without is_rands). */
-export function getReleasePage(opts: CallOptions<Paged<ReleaseRow>, ReleasePageQuery>): RequestPromise<Paged<ReleaseRow>> {
+export function getReleasePage(opts: CallOptions<ReleasePageQuery>): RequestPromise<Paged<ReleaseRow>> {
   return getReleaseList(opts as Parameters<typeof getReleaseList>[0]) as RequestPromise<Paged<ReleaseRow>>
 }

@@ -79,7 +79,7 @@ describe('the home tab launched at its address', () => {
     const fetch = vi.fn(async () => new Response('{"status_code":500,"message":"服务繁忙","data":null}', { status: 500 }))
     vi.stubGlobal('fetch', fetch)
     launchAt('#/pages/index')
-    await expect(getCarousels({ silent: true })).rejects.toMatchObject({ statusCode: 500 })
+    await expect(getCarousels({ silent: true })).rejects.toMatchObject({ response: { statusCode: 500 } })
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(framePicture()).toBeNull()
   })

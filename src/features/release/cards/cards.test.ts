@@ -94,7 +94,7 @@ describe('release card', () => {
   })
 
   it('deals rows to the two columns in order, shows nothing for no rows, and a tap opens the release', async () => {
-    const to = vi.spyOn($dudivovid, 'to').mockImplementation(() => {})
+    const to = vi.spyOn($dudivovid, 'to').mockImplementation(async () => true)
     const empty = mount(YarvoProduct, { props: { dataList: [], dataStyle: 'col-2-20' } })
     expect(empty.html()).not.toContain('product')
     const w = mount(YarvoProduct, { props: { dataList: [1, 2, 3, 4, 5].map((id) => row({ id, title: `t${id}` })), dataStyle: 'col-2-20' } })

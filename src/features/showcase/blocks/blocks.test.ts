@@ -18,7 +18,7 @@ import { emptyBlock } from '../page-modules'
 
 let to: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  to = vi.spyOn($dudivovid, 'to').mockImplementation(() => {})
+  to = vi.spyOn($dudivovid, 'to').mockImplementation(async () => true)
 })
 afterEach(() => vi.restoreAllMocks())
 
