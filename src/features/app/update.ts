@@ -1,7 +1,7 @@
 // The version check and the download of a newer package; the offer and the download's progress
 // are the store's update module.
 import cfg from '@/config'
-import type { AppVersionAnswer } from '@contract/config'
+import type { AppVersion, AppVersionAnswer } from '@contract/config'
 import { networkTimeout } from '@/route-table'
 import type { AppStore } from '@/store'
 import { emptyDownload } from '@/store/modules/update'
@@ -32,7 +32,7 @@ export function checkUpdate(store: AppStore): void {
     data: { version_code: current, platform: 'web' },
     silent: true,
     success: (answer) => {
-      const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
+      const d = answer as Partial<Extract<AppVersionAnswer, AppVersion>> | null
       if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
       store.commit('update/offer', {
         title: String(d.title ?? ''),
