@@ -84,6 +84,7 @@ function back(n = 1) {
 }
 
 /** The live page directly below the current one: what it exposes, with its route and query. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the page below exposes, which differs page by page
 function prePage(): any {
   const pages = kit.getCurrentPages()
   const below = pages[pages.length - 2]
