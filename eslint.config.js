@@ -92,5 +92,12 @@ export default tseslint.config(
   { files: ['src/components/**/*.{ts,vue}'], ignores: ['src/components/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
   { files: ['src/store/**/*.ts'], ignores: ['src/store/**/*.test.ts'], rules: restrict(PAGE_FILES, NO_FEATURE) },
   { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: { ...restrict(PAGE_FILES), ...faces } },
+  // no explicit any in app code; the kit's platform edges and the tests may keep it. The request
+  // client (src/common/request/) is left out until its rewrite lands.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/test/**', 'src/common/request/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   prettier,
 )
