@@ -94,5 +94,11 @@ export default tseslint.config(
   { files: ['src/features/**/*.{ts,vue}'], ignores: ['src/features/**/*.test.ts'], rules: { ...restrict(PAGE_FILES), ...faces } },
   // the rich-text view is the one place HTML is shown, after the sanitiser
   { files: ['src/components/rich-text/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // no explicit any in app code; the kit's platform edges and the tests may keep it
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   prettier,
 )

@@ -80,20 +80,24 @@ export interface InitAnswer {
   }
 }
 
+/** A version of the app on offer. */
+export interface AppVersion {
+  title: string
+  versionName: string
+  versionCode: number
+  /** HTML */
+  content: string
+  /** the package's absolute address */
+  url: string
+}
+
 /** GET /api/app/version: the latest version; only { update: false } while none is configured. */
 export type AppVersionAnswer =
   | { update: false }
-  | {
+  | (AppVersion & {
       /** the latest versionCode is above the caller's */
       update: boolean
-      title: string
-      versionName: string
-      versionCode: number
-      /** HTML */
-      content: string
-      /** the package's absolute address */
-      url: string
-    }
+    })
 
 /** A top category of GET /api/category/list, its entries under item. */
 export interface Category extends CategoryEntry {

@@ -14,6 +14,7 @@ declare module 'vue' {
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a .vue file's setup bindings are known only to vue-tsc
   const component: DefineComponent<object, object, any>
   export default component
 }

@@ -123,6 +123,7 @@ function back(n = 1): Promise<boolean> {
 }
 
 /** The live page directly below the current one: what it exposes, with its route and query. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the page below exposes, which differs page by page
 function prePage(): any {
   const pages = kit.getCurrentPages()
   const below = pages[pages.length - 2]

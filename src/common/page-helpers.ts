@@ -39,7 +39,7 @@ export interface FindPostRow {
   id?: number | string
   somt_id?: number | string
   type?: string
-  [k: string]: any
+  [k: string]: unknown
 }
 
 /** A discover post: videos on the short-video page, the other kinds on the post page. */

@@ -23,7 +23,7 @@ export class UploadError extends Error {
 /** Reads the stored file's address from an upload answer (always text, sometimes already parsed). */
 export function uploadedAddress(res: RawResponse): string {
   if (res.errMsg) throw new UploadError('', { noAnswer: true })
-  let body: any = res.data
+  let body: unknown = res.data
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body)
@@ -32,15 +32,16 @@ export function uploadedAddress(res: RawResponse): string {
     }
   }
   if (!body || typeof body !== 'object') throw new UploadError('上传失败，服务器应答无法识别')
-  if (String(body.status_code) !== '200')
-    throw new UploadError(typeof body.message === 'string' && body.message ? body.message : '上传失败')
-  const d = body.data ?? {}
+  const answer = body as Record<string, unknown>
+  if (String(answer.status_code) !== '200')
+    throw new UploadError(typeof answer.message === 'string' && answer.message ? answer.message : '上传失败')
+  const d = (answer.data ?? {}) as Record<string, unknown>
   const addr = d.src || d.fullurl || d.url
   if (typeof addr !== 'string' || !addr) throw new UploadError('上传失败，未得到文件地址')
   return addr
 }
 
-function send(url: string, filePath: string | Blob, formData: Record<string, any>): Promise<string> {
+function send(url: string, filePath: string | Blob, formData: Record<string, unknown>): Promise<string> {
   // an upload answer is text, a failure to the client even when it succeeded: the raw answer is read
   // here (a host that answers parsed JSON reaches the first branch)
   return request.upload({ url, filePath, name: 'file', formData, rawFailure: true }).then(

@@ -178,7 +178,7 @@ describe('common store', () => {
       },
     })
     await flushPromises()
-    const block = store.state.common.modulesData.homeModules.item[0]
+    const block = store.state.common.modulesData.homeModules.item![0]
     expect(block.style.padding).toBe(expected)
     expect(block.params.gap).toBe(expected)
     expect(store.state.common.appConfig.domain).toBe('https://x')

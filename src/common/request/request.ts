@@ -9,7 +9,7 @@ import type { RawResponse } from '@/kit'
 
 export interface RequestOptions<T = unknown> {
   url: string
-  data?: any
+  data?: unknown
   success?: (data: T) => void
   fail?: (res: RawResponse) => void
   loadingTip?: string
@@ -21,7 +21,7 @@ export interface RequestOptions<T = unknown> {
   /** uploads: the local file, the multipart field name of the file, further form fields */
   filePath?: string | Blob
   name?: string
-  formData?: Record<string, any> | null
+  formData?: Record<string, unknown> | null
   contentType?: 'json' | 'file'
   method?: 'GET' | 'POST'
   /** a background request (poll, visit record, read mark): its failure shows nothing */
@@ -31,7 +31,7 @@ export interface RequestOptions<T = unknown> {
   timeout?: number
 }
 
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   status_code: number | string
   message?: string
   data?: T
@@ -68,7 +68,7 @@ export function quietly<T>(source: PromiseLike<T>): Promise<T> {
       reject(e)
     })
   })
-  p.then = function (onFulfilled?: any, onRejected?: any) {
+  p.then = function (onFulfilled?: ((v: T) => unknown) | null, onRejected?: ((e: unknown) => unknown) | null) {
     return quietly(thenOf.call(p, onFulfilled, onRejected))
   } as Promise<T>['then']
   return p
@@ -166,7 +166,7 @@ export class Request {
         }
       }
       task.promise.then(
-        (res) => settle(() => this._success(res, prepared, resolve, reject)),
+        (res) => settle(() => this._success(res, prepared, resolve as (v: unknown) => void, reject)),
         (err: kit.KitError) =>
           settle(() => this._fail({ statusCode: 0, data: undefined, header: {}, errMsg: err?.errMsg ?? 'request:fail' }, prepared, reject)),
       )
@@ -184,7 +184,8 @@ export class Request {
     if (p.loadingTip) p._loading = kit.showLoading({ title: p.loadingTip, mask: true })
     if (p.contentType === 'file') {
       if (p.formData == null) {
-        p.formData = p.data
+        // an upload's fields come as its data
+        p.formData = p.data as Record<string, unknown> | undefined
         delete p.data
       }
       const h = { ...(p.header ?? {}) }
@@ -196,14 +197,14 @@ export class Request {
     return p
   }
 
-  _success(res: RawResponse, opts: Prepared, resolve: (v: any) => void, reject: (e: any) => void) {
+  _success(res: RawResponse, opts: Prepared, resolve: (v: unknown) => void, reject: (e: unknown) => void) {
     if (!isSuccess(res.data)) {
       this._fail(res, opts, reject)
       return
     }
     let envelope: Envelope = res.data
     if (!opts.skipInterceptorResponse && this.interceptor.response) envelope = this.interceptor.response(envelope, opts)
-    const handed = opts.business ? (envelope as any)[opts.business] : envelope
+    const handed = opts.business ? (envelope as unknown as Record<string, unknown>)[opts.business] : envelope
     if (opts.debug) console.log('response success: ', handed)
     // resolved after the handler, so a guard around the call is freed however the caller listens
     try {
@@ -213,7 +214,7 @@ export class Request {
     }
   }
 
-  _fail(res: RawResponse, opts: Prepared, reject: (e: any) => void) {
+  _fail(res: RawResponse, opts: Prepared, reject: (e: unknown) => void) {
     if (opts.debug) console.error('response failure: ', res)
     if (isAbort(res)) return
     const handed = this.interceptor.fail ? this.interceptor.fail(res, opts) : res

@@ -1,7 +1,7 @@
 // The version check and the download of a newer package; the offer and the download's progress
 // are the store's update module.
 import cfg from '@/config'
-import type { AppVersionAnswer } from '@contract/config'
+import type { AppVersion, AppVersionAnswer } from '@contract/config'
 import { networkTimeout } from '@/route-table'
 import type { AppStore } from '@/store'
 import { emptyDownload } from '@/store/modules/update'
@@ -29,7 +29,7 @@ export const installer = {
 export function checkUpdate(store: AppStore): void {
   const current = Number(store.state.common?.versionCode ?? cfg.versionCode)
   getAppVersion({ data: { version_code: current, platform: 'web' }, silent: true }).then((answer) => {
-    const d = answer as Partial<Extract<AppVersionAnswer, { url: string }>> | null
+    const d = answer as Partial<Extract<AppVersionAnswer, AppVersion>> | null
     if (!d || !d.update || !(Number(d.versionCode) > current) || !trustedPackageUrl(d.url)) return
     store.commit('update/offer', {
       title: String(d.title ?? ''),

@@ -2,6 +2,7 @@
 import { getStorageSync, setStorageSync } from '@/kit'
 import { MESSAGE_KEY } from '@/common/session'
 import { bcadd, bcdiv, bcmul, bcsub } from '@/common/money'
+import type { ChatPeer } from '@contract/chat'
 
 export { MESSAGE_KEY }
 const KEEP = 96 // older messages kept before the new one is appended
@@ -13,8 +14,10 @@ export interface ChatMessage {
   form_id?: number | string
   to_id?: number | string
   createtime?: number
-  message?: { id?: number; type?: string; content?: any; text?: string }
-  [k: string]: any
+  /** the sender, on a message received */
+  form?: Partial<ChatPeer>
+  /** the content's shape follows the message's type (InstantCard) */
+  message?: { id?: number; type?: string; content?: unknown; text?: string }
 }
 
 /** Stores a message under its peer: the receiver for one the member sends, else the sender. */

@@ -92,6 +92,8 @@ describe('frame rules (the first match wins)', () => {
     ['a live event', { type: 'live', room: 2 }, { live: true }],
     ['an unknown frame: nothing', { type: 'other' }, {}],
     ['a frame that is not JSON: dropped', 'not json', {}],
+    ['a recall that names no members: dropped', { chat_type: 'recall', id: 1 }, {}],
+    ['a recall whose id is not a number: dropped', { chat_type: 'recall', id: '1', form_id: 7, to_id: 1 }, {}],
     ['"init" without a session: not bound', { type: 'init', client_id: 'c1' }, {}],
   ])('%s', async (_n, frame, want: Record<string, unknown>) => {
     const socket = await connected()

@@ -8,6 +8,7 @@ import { CHAT_CLIENT_KEY, storedToken } from '@/common/session'
 import { debugTrace, trace } from '@/common/trace'
 import { getChatState, shakeChat } from './api'
 import chatHelper, { recalledNotice, type ChatMessage } from './messages'
+import type { RecallFrame } from '@contract/chat'
 
 /** What the socket needs of the chat store. */
 export interface SocketContext {
@@ -26,6 +27,17 @@ let closeOnOpen = false
 let lastClientId: string | null = null
 
 const MAX_RECONNECTIONS = 3
+
+type RecallFields = Pick<RecallFrame, 'id'> & { form_id: number | string; to_id: number | string; createtime?: number }
+
+const isPeerId = (v: unknown) => typeof v === 'number' || typeof v === 'string'
+
+/** A recall frame names the recalled message and both members. */
+function isRecall(f: Record<string, unknown>): f is Record<string, unknown> & RecallFields {
+  return (
+    typeof f.id === 'number' && isPeerId(f.form_id) && isPeerId(f.to_id) && (f.createtime === undefined || typeof f.createtime === 'number')
+  )
+}
 
 /** Exposed for tests: the current connection. */
 export function currentSocket() {
@@ -71,13 +83,15 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
     })
   })
   task.onMessage((text) => {
-    let frame: any
+    let parsed: unknown
     try {
-      frame = JSON.parse(text)
+      parsed = JSON.parse(text)
     } catch {
       return
     }
-    if (!frame || typeof frame !== 'object') return
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return
+    // a frame names its kind in type or chat_type; each branch reads what its kind carries
+    const frame = parsed as Record<string, unknown>
     trace('IM通讯', frame)
     if (frame.type === 'init') {
       lastClientId = typeof frame.client_id === 'string' ? frame.client_id : null
@@ -98,7 +112,7 @@ export function startSocket(ctx: SocketContext, opened: boolean): void {
       else commit('countSilent')
     } else if (frame.chat_type === 'recall') {
       // the sender took a message back: a notice stands in its place, stored and on screen
-      if (typeof frame.id !== 'number') return
+      if (!isRecall(frame)) return
       chatHelper.recallChat(frame)
       kit.events.emit('onChat', recalledNotice(frame))
     } else if (frame.type === 'order' || frame.type === 'notice') {

@@ -3,7 +3,7 @@
 import { detailHtml, type Oss } from '@/common/detail-html'
 import { bcmul } from '@/common/money'
 import { routeUrl, type AppUrl } from '@/route-table'
-import type { PublisherProfile, ShopFigures } from '@contract/release'
+import type { RecordReview, Release, SpecItem as ServiceItem } from '@contract/release'
 import { isReleaseType, type ReleaseType } from './release'
 
 import { splitNames } from './profile-facts'
@@ -12,57 +12,21 @@ export { memParts, splitNames, yesNoSecret } from './profile-facts'
 
 export type { Oss }
 
-/** One service item; a luck release's items carry a number of gifts in `money`. */
-export interface SpecItem {
-  id: number | string
-  name: string
-  money: number | string
-  /** "active" on the chosen item */
+/** One service item; "active" in `class` on the chosen one. */
+export interface SpecItem extends ServiceItem {
   class?: string
 }
 
 /** A review joined into the record. */
-export interface RecordComment {
-  id: number | string
-  avatar: string
-  user: string
-  score: number | string
-  content: string
-  suk: string
-  images: string[]
-}
+export type RecordComment = RecordReview
 
-type Flag = boolean | number | string
-
-/** The record as the page holds it; the profile and the shop figures are read as they came, if they came. */
-export interface ReleaseData extends Partial<PublisherProfile>, Partial<ShopFigures> {
-  id: number
-  user_id: number
-  goods_type: number
-  title: string
+/** The record as the page holds it: the server's record with its items marked, and what the page adds. */
+export interface ReleaseData extends Omit<Release, 'attr' | 'money'> {
+  /** yuan; an auction's price after a poll is the best bid as the poll gave it */
   money: number | string
-  hit_time: number
-  end_time: number
-  au_end_time: number
-  main_photo: string
-  main_album: string
-  details: string
-  grass: string
-  city: string
-  area: string
-  street: string
-  is_auth_basic?: Flag
-  is_auth_real?: Flag
-  is_auth_dating?: Flag
-  is_auth_info?: Flag
   attr: { spec_list: SpecItem[] }[]
-  category_ids: string
-  is_collect?: Flag
+  /** the publisher's live room, when one is on */
   isLive?: { id: number | string } | null
-  description: string
-  image: string
-  is_store_focus?: Flag
-  comment_list: RecordComment[]
   // added by the page
   /** the carousel photos, from main_album */
   images: string[]
@@ -71,7 +35,6 @@ export interface ReleaseData extends Partial<PublisherProfile>, Partial<ShopFigu
   /** the chosen service item */
   category?: SpecItem
   attr_name?: string
-  [k: string]: unknown
 }
 
 /** Whether a true/false field (true, 1, "1") is set. */
@@ -87,7 +50,7 @@ function specList(attr: unknown): SpecItem[] {
   if (!Array.isArray(list)) return []
   return list
     .filter((i): i is Record<string, unknown> => !!i && typeof i === 'object')
-    .map((i) => ({ ...i, id: i.id as number | string, name: text(i.name), money: (i.money as number | string) ?? 0, class: '' }))
+    .map((i) => ({ ...i, id: i.id as number, name: text(i.name), money: (i.money as number) ?? 0, class: '' }))
 }
 
 function comments(list: unknown): RecordComment[] {
@@ -95,10 +58,10 @@ function comments(list: unknown): RecordComment[] {
   return list
     .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
     .map((c) => ({
-      id: c.id as number | string,
+      id: c.id as number,
       avatar: text(c.avatar),
       user: text(c.user),
-      score: (c.score as number | string) ?? 0,
+      score: (c.score as number) ?? 0,
       content: text(c.content),
       suk: text(c.suk),
       images: Array.isArray(c.images) ? c.images.map(text).filter(Boolean) : splitNames(c.images),
@@ -174,10 +137,12 @@ export function kindView(goodsType: unknown): KindView {
   return isReleaseType(t) ? KIND_VIEW[t] : UNKNOWN_KIND
 }
 
-/** The requirement tags a visitor must have passed, in order. */
-export function requirementTags(r: Partial<ReleaseData> | null | undefined): string[] {
+type Requirement = 'is_auth_basic' | 'is_auth_real' | 'is_auth_dating' | 'is_auth_info'
+
+/** The requirement tags a visitor must have passed, in order; a flag is set as true, 1 or "1". */
+export function requirementTags(r: Partial<Record<Requirement, unknown>> | null | undefined): string[] {
   if (!r) return []
-  const tags: [keyof ReleaseData, string][] = [
+  const tags: [Requirement, string][] = [
     ['is_auth_basic', '基础认证'],
     ['is_auth_real', '实人认证'],
     ['is_auth_dating', '交友认证'],

@@ -1,35 +1,29 @@
 // Release rows and the two code tables of release kinds. A row's goods_type (releaseType) and the
 // kind a list asks for (releaseFilter) are different tables: convert only through filterOfType.
 import { splitList } from '@/common/comma-list'
-import type { ReleaseKind } from '@contract/release'
+import type { ReleaseRow } from '@contract/release'
+
+/** What a storefront goods row carries in place of a kind; a release row has none of it. */
+export interface StorefrontFields {
+  image?: string
+  shop?: { isself?: number | string } | null
+  /** the shop's live room, when one is on */
+  isLive?: { id: number | string } | null
+  /** the number of reviews */
+  comment?: number | string
+  /** the good reviews among them */
+  praise?: number | string
+}
+
+/** The fields every card reads. */
+type CardField = 'id' | 'user_id' | 'goods_type' | 'title' | 'main_photo' | 'money' | 'hit_time' | 'end_time'
 
 /**
  * One row of a list of cards: a release row of the lists (ReleaseRow) or a storefront goods row,
  * which carries its shop, live and review fields instead of a kind. The kind is read through
  * isReleaseType: a row may carry a code this app does not know.
  */
-export interface ReleaseItem {
-  id: number
-  user_id: number
-  goods_type: ReleaseKind
-  title: string
-  /** comma-joined picture addresses; lists show the first */
-  main_photo: string
-  money: number | string
-  hit_time: number
-  end_time: number
-  user_height?: number
-  user_weight?: number
-  age?: number
-  sex?: number
-  zodiac_name?: string
-  area?: string
-  city?: string
-  street?: string
-  income?: number
-  is_show?: number
-  [k: string]: any
-}
+export interface ReleaseItem extends Pick<ReleaseRow, CardField>, Partial<Omit<ReleaseRow, CardField | 'image'>>, StorefrontFields {}
 
 /** goods_type of a release: 0 才艺, 1 竞拍, 2 预约, 3 微信, 4 幸运 */
 export type ReleaseType = 0 | 1 | 2 | 3 | 4

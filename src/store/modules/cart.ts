@@ -4,7 +4,8 @@ import type { RootState } from '../state'
 // The storefront cart: its count is the badge of the collection entries; its pages come later.
 export interface CartState {
   cartnum: number
-  list: any[]
+  // the rows arrive with the cart pages
+  list: unknown[]
 }
 
 const cart: Module<CartState, RootState> = {

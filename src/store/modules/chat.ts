@@ -37,7 +37,7 @@ const chat: Module<ChatState, RootState> = {
       state.ischat.number += 1
     },
     setIschat(state, v: Partial<ChatState['ischat']>) {
-      for (const [k, val] of Object.entries(v ?? {})) if (k in state.ischat) (state.ischat as any)[k] = val
+      for (const [k, val] of Object.entries(v ?? {})) if (k in state.ischat) (state.ischat as Record<string, unknown>)[k] = val
     },
     clearList(state) {
       state.list = []

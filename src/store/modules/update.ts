@@ -1,9 +1,11 @@
 import type { Module } from 'vuex'
+import type { AppVersion } from '@contract/config'
 import type { RootState } from '../state'
 
 export interface UpdateState {
   update: boolean
-  data: { title: string; versionName: string; content: string; url: string; versionCode: number }
+  /** the version on offer */
+  data: AppVersion
   download: { start: boolean; progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number; install: boolean }
 }
 
