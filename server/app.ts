@@ -118,7 +118,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   // ws refuses a bigger frame from its header, before buffering it, and closes the socket (1009)
-  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_FRAME_LIMIT } })
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: SOCKET_FRAME_LIMIT },
+    // an oversized frame is the usual error here: one short line, a stack would say nothing more
+    errorHandler: (err, socket, req) => {
+      app.log.warn(`socket ${req.ip} closed: ${err.message}`)
+      socket.terminate()
+    },
+  })
   // sizes are checked per kind after sniffing, so a truncated file only marks itself
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 

@@ -56,11 +56,7 @@ export class SocketHub {
     this.clients.set(clientId, { socket, address, userId: null, session: null, answered: true, frames: 0, second: 0 })
     socket.on('message', (raw) => this.onFrame(clientId, raw.toString()))
     socket.on('close', () => this.clients.delete(clientId))
-    // an oversized frame is the usual error here: a short line, the stack says nothing more
-    socket.on('error', (err) => {
-      this.log(`socket ${address} closed: ${err.message}`)
-      this.clients.delete(clientId)
-    })
+    socket.on('error', () => this.clients.delete(clientId))
     socket.send(JSON.stringify({ type: 'init', client_id: clientId } satisfies InitFrame))
     return clientId
   }
