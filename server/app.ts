@@ -88,7 +88,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // n proxies: the address n hops back is the client's
     trustProxy: typeof opts.trustProxy === 'number' ? trustHops(opts.trustProxy) : (opts.trustProxy ?? false),
   })
-  capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  // behind a proxy every connection comes from the proxy, which must cap them itself
+  if (!opts.trustProxy) capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
   const hub = new SocketHub(
     opts.pingIntervalMs ?? 25_000,
     (session) => sessionStands(db, session),

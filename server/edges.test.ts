@@ -164,7 +164,7 @@ describe('TRUST_PROXY and the time-outs', () => {
   })
 
   it('with one proxy trusted, limits count the address the proxy saw', async () => {
-    const behind = await makeApp({ trustProxy: 1 })
+    const behind = await makeApp({ trustProxy: 1, connectionsPerAddress: 2 })
     try {
       const check = (forwarded: string) =>
         behind
@@ -180,6 +180,23 @@ describe('TRUST_PROXY and the time-outs', () => {
       // a client naming another address before the proxy's own entry does not escape
       expect(await check('10.9.9.9, 10.4.0.1')).toBe(400)
       expect(await check('10.4.0.2')).toBe(200)
+      // every connection comes from the proxy: the proxy caps them, not the server
+      await behind.listen({ port: 0, host: '127.0.0.1' })
+      const at = (behind.server.address() as { port: number }).port
+      const held = await Promise.all(
+        Array.from(
+          { length: 4 },
+          () =>
+            new Promise<Socket>((resolve) => {
+              const c = tcp(at, '127.0.0.1', () => resolve(c))
+            }),
+        ),
+      )
+      try {
+        expect((await fetch(`http://127.0.0.1:${at}/api/global/config`)).status).toBe(200)
+      } finally {
+        for (const c of held) c.destroy()
+      }
     } finally {
       await behind.close()
     }
