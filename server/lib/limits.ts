@@ -34,18 +34,17 @@ export const SMS_GUESSES_ELSEWHERE: Limit = { kind: 'sms-guess', max: 5, window:
 /** instant and order-chat messages one member sends */
 export const MESSAGE_BUDGET: Limit = { kind: 'message', max: 30, window: 60 }
 
-const LONGEST_WINDOW = Math.max(
-  ...[
-    PASSWORD_LIMIT,
-    PASSWORD_PER_ACCOUNT,
-    SIGN_IN_PER_ADDRESS,
-    SMS_PER_ADDRESS,
-    SMS_PER_NUMBER,
-    SMS_BUDGET,
-    SMS_GUESSES_ELSEWHERE,
-    MESSAGE_BUDGET,
-  ].map((l) => l.window),
-)
+const LIMITS = [
+  PASSWORD_LIMIT,
+  PASSWORD_PER_ACCOUNT,
+  SIGN_IN_PER_ADDRESS,
+  SMS_PER_ADDRESS,
+  SMS_PER_NUMBER,
+  SMS_BUDGET,
+  SMS_GUESSES_ELSEWHERE,
+  MESSAGE_BUDGET,
+]
+const LONGEST_WINDOW = Math.max(...LIMITS.map((l) => l.window))
 
 export function attemptsOf(db: Database, limit: Limit, key: string, now = nowSeconds()): number {
   return db
@@ -78,7 +77,9 @@ export function clearAttemptsFrom(db: Database, limit: Limit, key: string): void
   db.prepare("DELETE FROM attempts WHERE kind = ? AND (key = ? OR substr(key, 1, length(?) + 1) = ? || '@')").run(limit.kind, key, key, key)
 }
 
-/** Drops attempts no window counts any more. */
+/** Drops attempts no window counts any more: each kind after its own window (messages add up fast). */
 export function pruneAttempts(db: Database, now = nowSeconds()): void {
+  const drop = db.prepare('DELETE FROM attempts WHERE kind = ? AND created_at <= ?')
+  for (const limit of LIMITS) drop.run(limit.kind, now - limit.window)
   db.prepare('DELETE FROM attempts WHERE created_at <= ?').run(now - LONGEST_WINDOW)
 }

@@ -14,6 +14,8 @@ import {
   SMS_GUESSES_ELSEWHERE,
   SMS_PER_ADDRESS,
   SMS_PER_NUMBER,
+  MESSAGE_BUDGET,
+  pruneAttempts,
 } from '../lib/limits.ts'
 
 let app: FastifyInstance
@@ -297,6 +299,16 @@ describe('text fields of the sign-in roads', () => {
 })
 
 describe('housekeeping', () => {
+  it('prunes each kind of attempt once its own window has passed', async () => {
+    app = await makeApp()
+    const now = Math.floor(Date.now() / 1000)
+    const add = app.db.prepare('INSERT INTO attempts (kind, key, created_at) VALUES (?, ?, ?)')
+    add.run(MESSAGE_BUDGET.kind, 'member:1', now - MESSAGE_BUDGET.window - 1)
+    add.run(SMS_PER_NUMBER.kind, SEEDED, now - MESSAGE_BUDGET.window - 1)
+    pruneAttempts(app.db, now)
+    expect(app.db.prepare('SELECT kind FROM attempts').pluck().all()).toEqual([SMS_PER_NUMBER.kind])
+  })
+
   it('prunes expired sessions when the server starts', async () => {
     const dir = tempDir('prune')
     const dbFile = join(dir, 'qelora.db')
