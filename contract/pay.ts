@@ -17,7 +17,8 @@ export interface CashierOrder {
 
 /** The order information handed to the phone's payment service unchanged; its pay_no settles it once. */
 export interface PayOrderInfo {
-  sandbox: true
+  /** the server's sandbox will settle it (PAY_SANDBOX); false: only the phone's payment service can */
+  sandbox: boolean
   /** 32 hex digits */
   pay_no: string
   /** yuan */

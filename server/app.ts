@@ -8,12 +8,20 @@ import type { Database } from 'better-sqlite3'
 import { fail } from './lib/envelope.ts'
 import { hasSchema, openDb, recreateSchema, schemaIsCurrent, seed } from './db/index.ts'
 import { SOCKET_FRAME_LIMIT, SocketHub } from './socket.ts'
-import { addMemberCheck, pruneHourly } from './lib/auth.ts'
+import { addMemberCheck, pruneHourly, sessionStands } from './lib/auth.ts'
 import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin, parseOrigin } from './lib/origin.ts'
 import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 import { moneyKeywords } from './lib/schemas.ts'
+import {
+  CONNECTIONS_PER_ADDRESS,
+  CONNECTION_TIMEOUT,
+  HEADERS_TIMEOUT,
+  REQUEST_TIMEOUT,
+  capConnections,
+  trustHops,
+} from './lib/connections.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -37,6 +45,10 @@ export interface AppOptions {
   publicOrigin?: string // default: the default listening address
   paySandbox?: boolean // the stand-in for the phone's payment service; off by default
   onRoute?: (route: RouteOptions) => void // sees every route as it is added (the endpoint table)
+  requestTimeoutMs?: number // a whole request must arrive within it
+  connectionTimeoutMs?: number // a silent connection is closed after it
+  connectionsPerAddress?: number
+  trustProxy?: false | number | string // TRUST_PROXY (lib/connections.ts): whose address req.ip is
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -58,14 +70,31 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     throw new Error(`${dbFile} was made by another version of the server; delete it (or the .data/ folder) to start again from the seed`)
   }
 
+  const requestTimeoutMs = opts.requestTimeoutMs ?? REQUEST_TIMEOUT * 1000
   const app = Fastify({
     // a line for every request only when asked for: over a long run the request log adds up
     logger: opts.logLevel ? { level: opts.logLevel } : (opts.logger ?? false),
     logController: new LogController({ disableRequestLogging: !opts.logLevel }),
     ajv: { customOptions: { removeAdditional: false }, plugins: [moneyKeywords] },
     bodyLimit: 1024 * 1024,
+    // a slow sender holds its connection only so long
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: opts.connectionTimeoutMs ?? CONNECTION_TIMEOUT * 1000,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT * 1000, requestTimeoutMs),
+      // how often the time-outs are looked at; Node's own 30 s would let a request run a while over
+      connectionsCheckingInterval: Math.max(50, Math.min(5_000, requestTimeoutMs / 4)),
+    },
+    // n proxies: the address n hops back is the client's
+    trustProxy: typeof opts.trustProxy === 'number' ? trustHops(opts.trustProxy) : (opts.trustProxy ?? false),
   })
-  const hub = new SocketHub(opts.pingIntervalMs ?? 25_000)
+  // behind a proxy every connection comes from the proxy, which must cap them itself
+  if (!opts.trustProxy) capConnections(app.server, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS)
+  const hub = new SocketHub(
+    opts.pingIntervalMs ?? 25_000,
+    (session) => sessionStands(db, session),
+    (line) => app.log.warn(line),
+  )
   app.decorate('db', db)
   app.decorate('hub', hub)
   app.decorate('publicOrigin', publicOrigin)
@@ -90,7 +119,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   // ws refuses a bigger frame from its header, before buffering it, and closes the socket (1009)
-  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_FRAME_LIMIT } })
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: SOCKET_FRAME_LIMIT },
+    // an oversized frame is the usual error here: one short line, a stack would say nothing more
+    errorHandler: (err, socket, req) => {
+      app.log.warn(`socket ${req.ip} closed: ${err.message}`)
+      socket.terminate()
+    },
+  })
   // sizes are checked per kind after sniffing, so a truncated file only marks itself
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 

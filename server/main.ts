@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { buildApp } from './app.ts'
 import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin } from './lib/origin.ts'
+import { CONNECTIONS_PER_ADDRESS, CONNECTION_TIMEOUT, REQUEST_TIMEOUT, secondsOf, trustProxyOf } from './lib/connections.ts'
 
 const port = Number(process.env.PORT ?? DEFAULT_PORT)
 const host = process.env.HOST ?? DEFAULT_HOST
@@ -18,9 +19,27 @@ const paySandbox = process.env.PAY_SANDBOX === '1'
 const logLevel = process.env.LOG_LEVEL || undefined
 // the built app to serve (dist/ by default)
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
+// off by default: behind a proxy every request would otherwise count under the proxy's address
+const trustProxy = trustProxyOf(process.env.TRUST_PROXY)
+const requestTimeoutMs = secondsOf('REQUEST_TIMEOUT', process.env.REQUEST_TIMEOUT, REQUEST_TIMEOUT) * 1000
+const connectionTimeoutMs = secondsOf('CONNECTION_TIMEOUT', process.env.CONNECTION_TIMEOUT, CONNECTION_TIMEOUT) * 1000
+const connectionsPerAddress = secondsOf('CONNECTIONS_PER_ADDRESS', process.env.CONNECTIONS_PER_ADDRESS, CONNECTIONS_PER_ADDRESS)
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, paySandbox, logger: true, logLevel })
+const app = await buildApp({
+  dbFile,
+  uploadDir,
+  testConsole,
+  staticDir,
+  publicOrigin,
+  paySandbox,
+  logger: true,
+  logLevel,
+  trustProxy,
+  requestTimeoutMs,
+  connectionTimeoutMs,
+  connectionsPerAddress,
+})
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -16,12 +16,13 @@ export async function setPayPassword(
   db: Database,
   member: UserRow,
   given: { password: string; code?: string; keepToken: string | null },
+  address: string,
 ): Promise<Outcome> {
   if (!/^\d{6}$/.test(given.password)) return refused('支付密码应为6位数字')
   if (member.pay_password_hash) {
     const code = given.code ?? ''
     if (!code) return refused('请输入短信验证码')
-    const checked = useCode(db, member.mobile, 'paypwd', code)
+    const checked = useCode(db, member.mobile, 'paypwd', code, address)
     if (!checked.ok) return refused(checked.message)
   }
   const hash = await hashPasswordAsync(given.password)

@@ -6,11 +6,16 @@ import type { Database } from 'better-sqlite3'
 import { DAY, HOUR, nowSeconds } from './time.ts'
 import type { SignInAnswer } from '../../contract/member.ts'
 import {
+  GLOBAL,
   PASSWORD_LIMIT,
+  PASSWORD_PER_ACCOUNT,
   SIGN_IN_PER_ADDRESS,
+  SMS_BUDGET,
   SMS_PER_ADDRESS,
+  SMS_PER_NUMBER,
   claimAttempt,
   clearAttempts,
+  clearAttemptsFrom,
   countAttempt,
   isSpent,
   pruneAttempts,
@@ -124,6 +129,11 @@ export function memberOf(db: Database, req: FastifyRequest): UserRow | null {
   return row ?? null
 }
 
+/** Whether the session of that token digest exists and has not run out. */
+export function sessionStands(db: Database, digest: string, now = nowSeconds()): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(digest, now) !== undefined
+}
+
 /** The raw token the request carries, if it looks like one. */
 export function tokenOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization
@@ -188,13 +198,28 @@ function signedIn(db: Database, user: UserRow): SignInAnswer {
   return signInAnswer(user, createSession(db, user.id))
 }
 
-/** Sends an SMS code within the address's limit; the code, for the stand-in's gateway (the log). */
+export const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
+export const SMS_DAILY_CAP = '今日验证码发送次数已达上限，请明天再试'
+export const SIGN_IN_TOO_OFTEN = '登录尝试过于频繁，请稍后再试'
+
+/**
+ * Sends an SMS code within the address's limit, the number's daily cap and the server's budget;
+ * the code, for the stand-in's gateway (the log).
+ */
 export function sendSmsCode(db: Database, phone: string, event: SmsEvent, ip: string): Outcome<string> {
-  if (isSpent(db, SMS_PER_ADDRESS, ip)) return refused('验证码发送过于频繁，请稍后再试')
-  const sent = sendCode(db, phone, event)
+  if (isSpent(db, SMS_PER_ADDRESS, ip) || isSpent(db, SMS_BUDGET, GLOBAL)) return refused(SMS_TOO_OFTEN)
+  if (isSpent(db, SMS_PER_NUMBER, phone)) return refused(SMS_DAILY_CAP)
+  const sent = sendCode(db, phone, event, ip)
   if (!sent.ok) return refused(sent.message)
   countAttempt(db, SMS_PER_ADDRESS, ip)
+  countAttempt(db, SMS_PER_NUMBER, phone)
+  countAttempt(db, SMS_BUDGET, GLOBAL)
   return accepted(sent.code)
+}
+
+/** A look-up of whether a number is registered tells about members, so it counts as a sign-in of the address. */
+export function claimLookup(db: Database, ip: string): boolean {
+  return claimAttempt(db, SIGN_IN_PER_ADDRESS, ip)
 }
 
 /** type 2: a user name or phone number with its password; type 1: a phone number with its SMS code. */
@@ -204,57 +229,62 @@ export async function signIn(
   ip: string,
 ): Promise<Outcome<SignInAnswer>> {
   const { type, account } = given
-  if (!claimAttempt(db, SIGN_IN_PER_ADDRESS, ip)) return refused('登录尝试过于频繁，请稍后再试')
+  if (!claimAttempt(db, SIGN_IN_PER_ADDRESS, ip)) return refused(SIGN_IN_TOO_OFTEN)
   if (type === 2) {
     const user = findByMobile(db, account) ?? (db.prepare('SELECT * FROM users WHERE username = ?').get(account) as UserRow | undefined)
     const password = given.password ?? ''
     if (!password) return refused('账号或密码错误')
-    // counted before the check, so that parallel guesses cannot all pass the limit
+    // counted before the check, so that parallel guesses cannot all pass the limit; the address
+    // first, so that a guessing address is locked while the account still opens to its owner
     const key = passwordKey(user, account)
-    if (!claimAttempt(db, PASSWORD_LIMIT, key)) return refused(PASSWORD_LOCKED)
+    const fromHere = `${key}@${ip}`
+    if (!claimAttempt(db, PASSWORD_LIMIT, fromHere)) return refused(PASSWORD_LOCKED)
+    if (!claimAttempt(db, PASSWORD_PER_ACCOUNT, key)) return refused(PASSWORD_LOCKED)
     const right = await verifyPasswordAsync(password, user?.password_hash ?? '')
     if (!user || !right) return refused('账号或密码错误')
-    clearAttempts(db, PASSWORD_LIMIT, key)
+    clearAttempts(db, PASSWORD_LIMIT, fromHere)
+    clearAttempts(db, PASSWORD_PER_ACCOUNT, key)
     return accepted(signedIn(db, user))
   }
   if (!new RegExp(MOBILE_PATTERN).test(account)) return refused(WRONG_MOBILE)
-  const checked = useCode(db, account, 'login', given.code ?? '')
+  const checked = useCode(db, account, 'login', given.code ?? '', ip)
   if (!checked.ok) return refused(checked.message)
   // a number nobody has yet becomes a member by signing in with its code
   return accepted(signedIn(db, findByMobile(db, account) ?? createMember(db, account)))
 }
 
-export function register(db: Database, phone: string, code: string): Outcome<SignInAnswer> {
-  const checked = useCode(db, phone, 'register', code)
+export function register(db: Database, phone: string, code: string, ip: string): Outcome<SignInAnswer> {
+  const checked = useCode(db, phone, 'register', code, ip)
   if (!checked.ok) return refused(checked.message)
   if (findByMobile(db, phone)) return refused('手机号已被注册')
   return accepted(signedIn(db, createMember(db, phone)))
 }
 
 /** A new password behind an SMS code; whoever knew the old one is signed out everywhere. */
-export async function resetPassword(db: Database, given: { phone: string; code: string; password?: string }): Promise<Outcome> {
+export async function resetPassword(db: Database, given: { phone: string; code: string; password?: string }, ip: string): Promise<Outcome> {
   const password = given.password ?? ''
   // refused before the code is used, so a corrected request can still go through with it
   if (!password) return refused('请设置新密码')
   if ([...password].length < PASSWORD_MIN || [...password].length > PASSWORD_MAX) return refused('密码应为6-12个字符')
   const user = findByMobile(db, given.phone)
   if (!user) return refused('该手机号未注册')
-  const checked = useCode(db, given.phone, 'reset', given.code)
+  const checked = useCode(db, given.phone, 'reset', given.code, ip)
   if (!checked.ok) return refused(checked.message)
   const hash = await hashPasswordAsync(password)
   db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
     endSessions(db, user.id)
-    clearAttempts(db, PASSWORD_LIMIT, passwordKey(user, ''))
+    clearAttemptsFrom(db, PASSWORD_LIMIT, passwordKey(user, ''))
+    clearAttempts(db, PASSWORD_PER_ACCOUNT, passwordKey(user, ''))
   })()
   return accepted(null)
 }
 
 /** The member's new phone number, proven by a code sent to it. */
-export function changePhone(db: Database, member: UserRow, next: string, code: string): Outcome {
+export function changePhone(db: Database, member: UserRow, next: string, code: string, ip: string): Outcome {
   if (next === member.mobile) return refused('新手机号与当前手机号相同')
   if (findByMobile(db, next)) return refused('该手机号已被使用')
-  const checked = useCode(db, next, 'login', code)
+  const checked = useCode(db, next, 'login', code, ip)
   if (!checked.ok) return refused(checked.message)
   db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(next, member.id)
   return accepted(null)

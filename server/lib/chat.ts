@@ -2,9 +2,17 @@
 // the addresses of what a member sends from the files stored here.
 import type { Database } from 'better-sqlite3'
 import { isOwnUpload } from './uploads.ts'
+import { MESSAGE_BUDGET, claimAttempt } from './limits.ts'
 
 export const TEXT_LIMIT = 300
 export const CLIP_LIMIT = 60 // seconds
+
+export const SENDING_TOO_OFTEN = '发送过于频繁，请稍后再试'
+
+/** Counts a message against the member's budget of both chats; false when it is spent. */
+export function claimMessage(db: Database, memberId: number): boolean {
+  return claimAttempt(db, MESSAGE_BUDGET, `member:${memberId}`)
+}
 
 // a file stored here, named by its path or by its address on this server
 const STORED_PATH = /^\/uploads\/\d{8}\/[0-9a-f]{32}\.[a-z0-9]{2,4}$/

@@ -1,6 +1,6 @@
 // Instant messages between two members (a member and a shop). The conversations' history lives on
 // the phones: the server passes each message on to the receiver's sockets and keeps only who sent
-// which and when, for recalls. Ids are the server's, increasing. A card is built here from the
+// which and when, for recalls. Ids are the database's, increasing. A card is built here from the
 // release, order, stored picture or clip, never taken from the body.
 import type { Database } from 'better-sqlite3'
 import type { ChatCards, ChatGoods, ChatOrder, ChatPeer, InstantCard, InstantMessage, RecallFrame } from '../../contract/chat.ts'
@@ -9,7 +9,7 @@ import { accepted, refused, type Outcome } from './envelope.ts'
 import { toYuan } from './money.ts'
 import { prepared } from './paging.ts'
 import { nowSeconds } from './time.ts'
-import { ownClipAddress, ownPictureAddress } from './chat.ts'
+import { SENDING_TOO_OFTEN, claimMessage, ownClipAddress, ownPictureAddress } from './chat.ts'
 
 export const RECALL_LIMIT = 120 // seconds after sending
 
@@ -25,27 +25,36 @@ export function peerOf(db: Database, id: number): ChatPeer | null {
   return { id: row.id, user_id: row.id, name: row.shopname || row.nickname, avatar: row.shop_avatar || row.avatar }
 }
 
-let lastId = 0
-const nextId = () => (lastId = Math.max(lastId + 1, Date.now()))
-
 interface Ctx {
   db: Database
   hub: SocketHub
   origin: string
 }
 
-/** The sender and receiver of a message, two different members. */
+// A member writes to a shop, to the other party of an order between the two, or back to whoever
+// wrote to them; never to just any member id.
+const MAY_WRITE = `SELECT EXISTS (SELECT 1 FROM shops WHERE user_id = @to)
+  OR EXISTS (SELECT 1 FROM partner_orders WHERE (pay_user_id = @me AND release_user_id = @to) OR (pay_user_id = @to AND release_user_id = @me))
+  OR EXISTS (SELECT 1 FROM instant_messages WHERE form_id = @to AND to_id = @me)`
+
+/** The sender and receiver of a message, two different members the sender may write to. */
 function parties(db: Database, senderId: number, receiverId: number): Outcome<{ me: ChatPeer; to: ChatPeer }> {
   const me = peerOf(db, senderId)
   const to = peerOf(db, receiverId)
   if (!me || !to) return refused(NO_PEER)
   if (to.id === me.id) return refused('不能给自己发消息')
+  if (!prepared(db, MAY_WRITE).pluck().get({ me: me.id, to: to.id })) return refused(NO_PEER)
   return accepted({ me, to })
 }
 
-/** Passes a message on to the receiver's sockets, noting who sent it and when. */
+/** Notes who sent a message and when; the message's id. */
+function note(ctx: Ctx, fromId: number, toId: number, at: number): number {
+  const row = prepared(ctx.db, 'INSERT INTO instant_messages (form_id, to_id, created_at) VALUES (?, ?, ?)').run(fromId, toId, at)
+  return Number(row.lastInsertRowid)
+}
+
+/** Passes a message on to the receiver's sockets. */
 function pass(ctx: Ctx, sent: InstantMessage | InstantCard): void {
-  prepared(ctx.db, 'INSERT INTO instant_messages (id, form_id, to_id, created_at) VALUES (@id, @form_id, @to_id, @createtime)').run(sent)
   ctx.hub.sendToMember(sent.to_id, { ...sent, chat_type: 'inChat' })
 }
 
@@ -58,14 +67,16 @@ export function sendText(ctx: Ctx, senderId: number, receiverId: number, text: s
   const found = parties(ctx.db, senderId, receiverId)
   if (!found.ok) return found
   const { me, to } = found.value
-  const id = nextId()
+  if (!claimMessage(ctx.db, me.id)) return refused(SENDING_TOO_OFTEN)
+  const createtime = nowSeconds()
+  const id = note(ctx, me.id, to.id, createtime)
   const sent: InstantMessage = {
     id,
     type: 'chat',
     form_id: me.id,
     to_id: to.id,
     form: me,
-    createtime: nowSeconds(),
+    createtime,
     message: { id, type: 'text', content: { text } },
   }
   pass(ctx, sent)
@@ -125,27 +136,30 @@ export function sendCard(ctx: Ctx, senderId: number, receiverId: number, asked: 
   const { me, to } = found.value
   const { goods_id: goodsId, order_id: orderId, image, voice } = asked
   if ([goodsId, orderId, image, voice].filter((v) => v !== undefined).length !== 1) return refused('参数错误')
-  const id = nextId()
-  let message: InstantCard['message']
+  let card: Omit<InstantCard['message'], 'id'>
   if (voice !== undefined) {
     const url = ownClipAddress(db, me.id, voice, ctx.origin)
     if (!url) return refused('语音上传失败')
     if (asked.length === undefined) return refused('参数错误')
-    message = { id, type: 'voice', content: { url, length: asked.length } }
+    card = { type: 'voice', content: { url, length: asked.length } }
   } else if (image !== undefined) {
     const url = ownPictureAddress(db, me.id, image, ctx.origin)
     if (!url) return refused('图片上传失败')
-    message = { id, type: 'img', content: { url, w: asked.w ?? 150, h: asked.h ?? 150 } }
+    card = { type: 'img', content: { url, w: asked.w ?? 150, h: asked.h ?? 150 } }
   } else if (goodsId !== undefined) {
     const goods = peerGoods(db, to.id, goodsId)
     if (!goods) return refused('宝贝不存在')
-    message = { id, type: 'goods', content: goods }
+    card = { type: 'goods', content: goods }
   } else {
     const row = prepared(db, ORDERS_OF).get({ me: me.id, peer: to.id, id: orderId }) as OrderRow | undefined
     if (!row) return refused('订单不存在')
-    message = { id, type: 'order', content: chatOrder(row) }
+    card = { type: 'order', content: chatOrder(row) }
   }
-  const sent: InstantCard = { id, type: 'chat', form_id: me.id, to_id: to.id, form: me, createtime: nowSeconds(), message }
+  if (!claimMessage(db, me.id)) return refused(SENDING_TOO_OFTEN)
+  const createtime = nowSeconds()
+  const id = note(ctx, me.id, to.id, createtime)
+  const message = { id, ...card } as InstantCard['message']
+  const sent: InstantCard = { id, type: 'chat', form_id: me.id, to_id: to.id, form: me, createtime, message }
   pass(ctx, sent)
   return accepted({ message: sent, shop: to })
 }

@@ -6,7 +6,7 @@ import type { SocketHub } from '../socket.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { ORDER_STATUS, partyOrder } from './orders.ts'
 import { dateText, nowSeconds } from './time.ts'
-import { ownClipAddress } from './chat.ts'
+import { SENDING_TOO_OFTEN, claimMessage, ownClipAddress } from './chat.ts'
 
 const HISTORY = 100
 
@@ -87,6 +87,7 @@ export function sendChatMessage(
     url = address
     length = clip.length
   }
+  if (!claimMessage(db, senderId)) return refused(SENDING_TOO_OFTEN)
   const id = Number(
     db
       .prepare(

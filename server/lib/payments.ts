@@ -106,7 +106,7 @@ export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSe
 
 export function createPayRequest(
   db: Database,
-  r: { userId: number; kind: 'order' | 'topup'; orderId?: number; amountCents: number; subject: string },
+  r: { userId: number; kind: 'order' | 'topup'; orderId?: number; amountCents: number; subject: string; sandbox: boolean },
   now = nowSeconds(),
 ): PayOrderInfo {
   const payNo = randomBytes(16).toString('hex')
@@ -114,7 +114,8 @@ export function createPayRequest(
     `INSERT INTO pay_requests (pay_no_hash, user_id, kind, order_id, amount_cents, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(digest(payNo), r.userId, r.kind, r.orderId ?? null, r.amountCents, now, now + PAY_REQUEST_TTL)
-  return { sandbox: true, pay_no: payNo, amount: toYuan(r.amountCents), subject: r.subject }
+  // only a server with the sandbox says the sandbox will settle it
+  return { sandbox: r.sandbox, pay_no: payNo, amount: toYuan(r.amountCents), subject: r.subject }
 }
 
 interface PayRequestRow {

@@ -19,7 +19,13 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   routes.get('/api/user/info', { config: { member: true } }, async (req) => ok(userInfo(db, req.member)))
 
   routes.post('/api/set/password', { config: { member: true }, schema: { body: payPasswordBody } }, async (req) => {
-    const set = await setPayPassword(db, req.member, { password: req.body.pay_password, code: req.body.code, keepToken: tokenOf(req) })
+    const set = await setPayPassword(
+      db,
+      req.member,
+      { password: req.body.pay_password, code: req.body.code, keepToken: tokenOf(req) },
+      req.ip,
+    )
+    app.hub.unbindEnded()
     return answer(set, '修改密码成功')
   })
 

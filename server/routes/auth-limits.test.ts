@@ -6,7 +6,17 @@ import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { makeApp, tempDir, tokenFor } from '../testkit.ts'
 import { findByMobile } from '../lib/member.ts'
-import { PASSWORD_TRIES, SIGN_IN_PER_ADDRESS, SMS_PER_ADDRESS } from '../lib/limits.ts'
+import {
+  PASSWORD_PER_ACCOUNT,
+  PASSWORD_TRIES,
+  SIGN_IN_PER_ADDRESS,
+  SMS_BUDGET,
+  SMS_GUESSES_ELSEWHERE,
+  SMS_PER_ADDRESS,
+  SMS_PER_NUMBER,
+  MESSAGE_BUDGET,
+  pruneAttempts,
+} from '../lib/limits.ts'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -44,41 +54,54 @@ async function timed<T>(run: () => Promise<T>): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 describe('password sign-in guessing', () => {
-  it('locks the account after five wrong passwords for the rest of fifteen minutes, whatever the address', async () => {
+  it('locks the guessing address out of the account after five wrong passwords, and not the owner elsewhere', async () => {
     app = await makeApp()
-    // [account, password, message]; every row from another address
-    const steps: [string, string, string][] = [
-      [SEEDED, 'guess-1', WRONG],
-      [`qe${SEEDED}`, 'guess-2', WRONG], // the user name is the same account
-      [SEEDED, 'guess-3', WRONG],
-      [SEEDED, 'guess-4', WRONG],
-      [SEEDED, 'guess-5', WRONG],
-      [SEEDED, 'qelora123', LOCKED],
-      [`qe${SEEDED}`, 'qelora123', LOCKED],
-      [OTHER, 'qelora123', '登录成功'],
-      ['nobody-here', 'guess', WRONG],
+    const guesser = { ip: '10.7.7.7' }
+    const owner = { ip: '10.7.7.8' }
+    // [account, password, from, message]
+    const steps: [string, string, Call, string][] = [
+      [SEEDED, 'guess-1', guesser, WRONG],
+      [`qe${SEEDED}`, 'guess-2', guesser, WRONG], // the user name is the same account
+      [SEEDED, 'guess-3', guesser, WRONG],
+      [SEEDED, 'guess-4', guesser, WRONG],
+      [SEEDED, 'guess-5', guesser, WRONG],
+      [SEEDED, 'qelora123', guesser, LOCKED],
+      [`qe${SEEDED}`, 'qelora123', guesser, LOCKED],
+      [OTHER, 'qelora123', guesser, '登录成功'],
+      [SEEDED, 'qelora123', owner, '登录成功'],
+      ['nobody-here', 'guess', guesser, WRONG],
     ]
-    for (const [account, password, message] of steps)
-      expect((await signIn(account, password)).message, `${account} ${password}`).toBe(message)
+    for (const [account, password, from, message] of steps)
+      expect((await signIn(account, password, from)).message, `${account} ${password} ${from.ip}`).toBe(message)
 
     age(14 * 60)
-    expect((await signIn(SEEDED, 'qelora123')).message).toBe(LOCKED)
+    expect((await signIn(SEEDED, 'qelora123', guesser)).message).toBe(LOCKED)
     age(61)
-    expect(await signIn(SEEDED, 'qelora123')).toMatchObject({ status_code: 200, data: { mobile: SEEDED } })
+    expect(await signIn(SEEDED, 'qelora123', guesser)).toMatchObject({ status_code: 200, data: { mobile: SEEDED } })
+  })
+
+  it('locks the account everywhere once many addresses together have guessed wrong', async () => {
+    app = await makeApp()
+    for (let i = 0; i < PASSWORD_PER_ACCOUNT.max; i++) expect((await signIn(SEEDED, `guess-${i}`)).message).toBe(WRONG)
+    expect((await signIn(SEEDED, 'qelora123')).message).toBe(LOCKED)
+    age(PASSWORD_PER_ACCOUNT.window + 1)
+    expect((await signIn(SEEDED, 'qelora123')).status_code).toBe(200)
   })
 
   it('locks an unknown account as it locks a known one', async () => {
     app = await makeApp()
-    for (let i = 0; i < PASSWORD_TRIES; i++) expect((await signIn('nobody-here', `guess-${i}`)).message).toBe(WRONG)
-    expect((await signIn('nobody-here', 'qelora123')).message).toBe(LOCKED)
+    const from = { ip: '10.7.7.9' }
+    for (let i = 0; i < PASSWORD_TRIES; i++) expect((await signIn('nobody-here', `guess-${i}`, from)).message).toBe(WRONG)
+    expect((await signIn('nobody-here', 'qelora123', from)).message).toBe(LOCKED)
   })
 
   it('lets no more than five wrong passwords through when they come in parallel', async () => {
     app = await makeApp()
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(SEEDED, `guess-${i}`)))
+    const from = { ip: '10.7.7.10' }
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(SEEDED, `guess-${i}`, from)))
     expect(answers.filter((a) => a.message === WRONG)).toHaveLength(PASSWORD_TRIES)
     expect(answers.filter((a) => a.message === LOCKED)).toHaveLength(12 - PASSWORD_TRIES)
-    expect((await signIn(SEEDED, 'qelora123')).message).toBe(LOCKED)
+    expect((await signIn(SEEDED, 'qelora123', from)).message).toBe(LOCKED)
   })
 
   it('costs an unknown account about the time of a known one', async () => {
@@ -136,7 +159,7 @@ describe('sign-in attempts per address', () => {
 describe('SMS codes', () => {
   const sendFrom = (mobile: string, ip?: string) => post('/api/send', { type: 2, mobile }, { ip })
   const newestCode = async (mobile: string) => (await get(`/__test/sms?phone=${mobile}`)).data.code as string
-  const signInWith = (code: string, mobile = SEEDED) => post('/api/xqlogin', { type: 1, mobile, code })
+  const signInWith = (code: string, mobile = SEEDED, ip?: string) => post('/api/xqlogin', { type: 1, mobile, code }, { ip })
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
 
   it('counts nothing for guesses while no code is outstanding', async () => {
@@ -146,18 +169,64 @@ describe('SMS codes', () => {
     expect((await signInWith(await newestCode(SEEDED))).status_code).toBe(200)
   })
 
-  it('counts wrong guesses against the code sent, and a new code starts a new count', async () => {
+  it('counts wrong guesses from the asking address against the code sent, and a new code starts a new count', async () => {
     app = await makeApp({ testConsole: true })
-    await sendFrom(SEEDED)
+    const ip = '10.6.6.6'
+    await sendFrom(SEEDED, ip)
     const first = await newestCode(SEEDED)
-    for (let i = 0; i < 5; i++) expect((await signInWith(wrongFor(first))).message).toBe('验证码错误或已过期')
-    expect(await signInWith(first)).toMatchObject({ status_code: 400, message: '验证码错误次数过多，请重新获取验证码' })
+    for (let i = 0; i < 5; i++) expect((await signInWith(wrongFor(first), SEEDED, ip)).message).toBe('验证码错误或已过期')
+    expect(await signInWith(first, SEEDED, ip)).toMatchObject({ status_code: 400, message: '验证码错误次数过多，请重新获取验证码' })
 
     await post('/__test/sms/resend', { phone: SEEDED })
-    await sendFrom(SEEDED)
+    await sendFrom(SEEDED, ip)
     const second = await newestCode(SEEDED)
-    for (let i = 0; i < 4; i++) expect((await signInWith(wrongFor(second))).message).toBe('验证码错误或已过期')
-    expect((await signInWith(second)).status_code).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await signInWith(wrongFor(second), SEEDED, ip)).message).toBe('验证码错误或已过期')
+    expect((await signInWith(second, SEEDED, ip)).status_code).toBe(200)
+  })
+
+  it("does not let a stranger's guesses void the owner's code: the stranger's address is locked out instead", async () => {
+    app = await makeApp({ testConsole: true })
+    const owner = '10.6.6.7'
+    const stranger = '10.6.6.8'
+    await sendFrom(SEEDED, owner)
+    const code = await newestCode(SEEDED)
+    for (let i = 0; i < SMS_GUESSES_ELSEWHERE.max; i++)
+      expect((await signInWith(wrongFor(code), SEEDED, stranger)).message).toBe('验证码错误或已过期')
+    // even the right code no longer passes from the stranger's address
+    expect((await signInWith(code, SEEDED, stranger)).message).toBe('验证码错误次数过多，请重新获取验证码')
+    // guesses from many other addresses do not void it either
+    for (let i = 0; i < 8; i++) await signInWith(wrongFor(code))
+    expect(await signInWith(code, SEEDED, owner)).toMatchObject({ status_code: 200, data: { mobile: SEEDED } })
+  })
+
+  it('caps the codes one number gets in a day, and the codes the server sends in all', async () => {
+    app = await makeApp({ testConsole: true })
+    for (let i = 0; i < SMS_PER_NUMBER.max; i++) {
+      expect((await sendFrom(SEEDED)).status_code).toBe(200)
+      await post('/__test/sms/resend', { phone: SEEDED })
+    }
+    expect(await sendFrom(SEEDED)).toMatchObject({ status_code: 400, message: '今日验证码发送次数已达上限，请明天再试' })
+    expect((await sendFrom(OTHER)).status_code).toBe(200)
+    age(SMS_PER_NUMBER.window + 1)
+    expect((await sendFrom(SEEDED)).status_code).toBe(200)
+
+    // the budget of the whole server, spent by many numbers from many addresses
+    const spent = app.db.prepare('INSERT INTO attempts (kind, key, created_at) VALUES (?, ?, ?)')
+    const now = Math.floor(Date.now() / 1000)
+    for (let i = 0; i < SMS_BUDGET.max; i++) spent.run(SMS_BUDGET.kind, '*', now)
+    expect(await sendFrom('13900000077')).toMatchObject({ status_code: 400, message: '验证码发送过于频繁，请稍后再试' })
+    expect(await get('/__test/sms?phone=13900000077')).toMatchObject({ data: { code: null } })
+  })
+
+  it('counts phone number look-ups among the sign-ins of the address', async () => {
+    app = await makeApp()
+    const ip = '10.6.6.9'
+    const check = (mobile: string) =>
+      app.inject({ method: 'GET', url: `/api/mobile/check?mobile=${mobile}`, remoteAddress: ip }).then((r) => r.json())
+    for (let i = 0; i < SIGN_IN_PER_ADDRESS.max; i++) expect((await check(`139000${String(i).padStart(5, '0')}`)).status_code).toBe(200)
+    expect(await check('13900099999')).toMatchObject({ status_code: 400, message: '登录尝试过于频繁，请稍后再试' })
+    expect((await signIn(OTHER, 'qelora123', { ip })).message).toBe('登录尝试过于频繁，请稍后再试')
+    expect((await app.inject({ method: 'GET', url: '/api/mobile/check?mobile=13900099999' })).json().status_code).toBe(200)
   })
 
   it('lets one address send a limited number of codes in a window, and holds up no other address', async () => {
@@ -185,11 +254,13 @@ describe('sessions after a password reset or change', () => {
 
   it('a reset lifts the password lock', async () => {
     app = await makeApp({ testConsole: true })
-    for (let i = 0; i < PASSWORD_TRIES; i++) await signIn(SEEDED, `guess-${i}`)
+    const from = { ip: '10.5.5.5' }
+    for (let i = 0; i < PASSWORD_TRIES; i++) await signIn(SEEDED, `guess-${i}`, from)
+    expect((await signIn(SEEDED, 'qelora123', from)).message).toBe(LOCKED)
     await post('/api/send', { type: 3, mobile: SEEDED })
     const code = (await get(`/__test/sms?phone=${SEEDED}`)).data.code
     expect((await post('/api/set/pwd', { mobile: SEEDED, code, password: 'newpass12' })).status_code).toBe(200)
-    expect((await signIn(SEEDED, 'newpass12')).status_code).toBe(200)
+    expect((await signIn(SEEDED, 'newpass12', from)).status_code).toBe(200)
   })
 
   it('a payment password change ends the other sessions of the member and keeps the current one', async () => {
@@ -228,6 +299,16 @@ describe('text fields of the sign-in roads', () => {
 })
 
 describe('housekeeping', () => {
+  it('prunes each kind of attempt once its own window has passed', async () => {
+    app = await makeApp()
+    const now = Math.floor(Date.now() / 1000)
+    const add = app.db.prepare('INSERT INTO attempts (kind, key, created_at) VALUES (?, ?, ?)')
+    add.run(MESSAGE_BUDGET.kind, 'member:1', now - MESSAGE_BUDGET.window - 1)
+    add.run(SMS_PER_NUMBER.kind, SEEDED, now - MESSAGE_BUDGET.window - 1)
+    pruneAttempts(app.db, now)
+    expect(app.db.prepare('SELECT kind FROM attempts').pluck().all()).toEqual([SMS_PER_NUMBER.kind])
+  })
+
   it('prunes expired sessions when the server starts', async () => {
     const dir = tempDir('prune')
     const dbFile = join(dir, 'qelora.db')

@@ -1,7 +1,19 @@
 // Sign-in, registration, password reset, phone change and sign-out.
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { answer, fail, notSignedIn, ok } from '../lib/envelope.ts'
-import { WRONG_MOBILE, changePhone, memberOf, register, resetPassword, sendSmsCode, signIn, signOut, tokenOf } from '../lib/auth.ts'
+import {
+  SIGN_IN_TOO_OFTEN,
+  WRONG_MOBILE,
+  changePhone,
+  claimLookup,
+  memberOf,
+  register,
+  resetPassword,
+  sendSmsCode,
+  signIn,
+  signOut,
+  tokenOf,
+} from '../lib/auth.ts'
 import { findByMobile } from '../lib/member.ts'
 import { EVENT_OF_TYPE, MOBILE_PATTERN, PAY_PASSWORD_SMS_TYPE } from '../lib/sms.ts'
 import { anyOf, api, integer, integerOf, object, string } from '../lib/schemas.ts'
@@ -61,9 +73,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  routes.get('/api/mobile/check', { schema: { querystring: object({ mobile }, ['mobile']) } }, async (req) =>
-    findByMobile(db, req.query.mobile) ? fail(467, '手机号已注册') : ok(null, '手机号可用'),
-  )
+  routes.get('/api/mobile/check', { schema: { querystring: object({ mobile }, ['mobile']) } }, async (req) => {
+    if (!claimLookup(db, req.ip)) return fail(400, SIGN_IN_TOO_OFTEN)
+    return findByMobile(db, req.query.mobile) ? fail(467, '手机号已注册') : ok(null, '手机号可用')
+  })
 
   routes.post(
     '/api/xqlogin',
@@ -99,22 +112,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ]),
       },
     },
-    async (req) => answer(register(db, req.body.mobile, req.body.code), '注册成功'),
+    async (req) => answer(register(db, req.body.mobile, req.body.code, req.ip), '注册成功'),
   )
 
   routes.post('/api/set/pwd', { schema: { body: object({ mobile, code, password: text(64) }, ['mobile', 'code']) } }, async (req) => {
     const { mobile: phone, code, password } = req.body
-    return answer(await resetPassword(db, { phone, code, password }), '重置密码成功')
+    const reset = await resetPassword(db, { phone, code, password }, req.ip)
+    app.hub.unbindEnded()
+    return answer(reset, '重置密码成功')
   })
 
   routes.post('/api/phone/update', { config: { member: true }, schema: { body: phoneAndCode } }, async (req) =>
-    answer(changePhone(db, req.member, req.body.mobile, req.body.code), '修改手机成功'),
+    answer(changePhone(db, req.member, req.body.mobile, req.body.code, req.ip), '修改手机成功'),
   )
 
   // Ends the token's session. A token the server no longer knows has nothing to end, and the
   // member must still be able to sign out, so that answers success too.
   routes.get('/api/loginOut', async (req) => {
     signOut(db, tokenOf(req))
+    app.hub.unbindEnded()
     return ok(null, '退出成功')
   })
 }

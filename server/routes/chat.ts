@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ChatShakeAnswer, ChatState } from '../../contract/chat.ts'
 import { fail, ok } from '../lib/envelope.ts'
+import { tokenDigest, tokenOf } from '../lib/auth.ts'
 import { SOCKETS_PER_ADDRESS } from '../socket.ts'
 import { api, object, string } from '../lib/schemas.ts'
 
@@ -26,7 +27,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   )
 
   api(app).post('/api/chat/shake', { config: { member: true }, schema: { body: shakeBody } }, async (req) => {
-    if (!hub.bind(req.body.client_id, req.member.id)) return fail(400, '连接不存在或已断开')
+    // the member check has seen the token, so it is there
+    if (!hub.bind(req.body.client_id, req.member.id, tokenDigest(tokenOf(req) ?? ''))) return fail(400, '连接不存在或已断开')
     return ok<ChatShakeAnswer>(req.body.client_id)
   })
 

@@ -20,7 +20,7 @@ const cardBody = object(
   },
   ['to_id'],
 )
-// message ids are the server's clock in milliseconds, beyond a row id's range
+// message ids are the database's; older phones may hold ids of the clock in milliseconds
 const recallBody = object({ id: integer({ minimum: 1 }) }, ['id'])
 const conversationBody = object({ id: anyOf(integer(), string({ maxLength: 32 })) }, ['id'])
 

@@ -239,6 +239,8 @@ describe('without the sandbox (PAY_SANDBOX off)', () => {
     const t = await setUp(false)
     const info = (await post('/api/user/topup', { pay_amount: '10' }, t.buyer)).data
     expect(info.pay_no).toMatch(/^[0-9a-f]{32}$/)
+    // nothing here would settle it: the answer does not say a sandbox will
+    expect(info.sandbox).toBe(false)
     const settle = await app.inject({ method: 'POST', url: '/api/pay/sandbox', payload: { pay_no: info.pay_no, provider: 'wxpay' } })
     expect(settle.statusCode).toBe(404)
     expect(settle.json()).toMatchObject({ status_code: 404, message: '接口不存在' })

@@ -63,6 +63,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         orderId: found.value.id,
         amountCents: found.value.money_cents,
         subject: '订单支付',
+        sandbox: app.paySandbox,
       }),
     )
   })
@@ -82,7 +83,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const cents = toCents(req.body.pay_amount)
     if (cents === null || cents <= 0) return fail(400, '请输入充值金额')
     if (cents > TOPUP_LIMIT) return fail(400, '单次充值不能超过50000元')
-    return ok(createPayRequest(db, { userId: req.member.id, kind: 'topup', amountCents: cents, subject: '余额充值' }))
+    return ok(
+      createPayRequest(db, { userId: req.member.id, kind: 'topup', amountCents: cents, subject: '余额充值', sandbox: app.paySandbox }),
+    )
   })
 
   if (!app.paySandbox) return

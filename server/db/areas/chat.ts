@@ -22,9 +22,10 @@ CREATE INDEX service_messages_order ON service_messages (order_id, id);
 CREATE INDEX service_messages_service ON service_messages (form_uid, id) WHERE order_id IS NULL;
 
 -- Instant messages passed on: their text lives on the phones; the server keeps who sent which and
--- when, so that only the sender can recall one, and only for a while.
+-- when, so that only the sender can recall one, and only for a while. The ids are the message ids:
+-- never used twice, a recalled one included.
 CREATE TABLE instant_messages (
-  id         INTEGER PRIMARY KEY,
+  id         INTEGER PRIMARY KEY AUTOINCREMENT,
   form_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   to_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL

@@ -42,6 +42,7 @@ CREATE TABLE sms_codes (
   phone      TEXT NOT NULL,
   event      TEXT NOT NULL DEFAULT '',  -- what the code is for: sign-in, register, reset ...
   code       TEXT NOT NULL,
+  address    TEXT NOT NULL DEFAULT '',  -- the address that asked for it: only its wrong guesses void the code
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at    INTEGER,
