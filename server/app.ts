@@ -14,6 +14,7 @@ import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 import { moneyKeywords } from './lib/schemas.ts'
+import { allWellFormed } from './lib/text.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -95,6 +96,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  // a lone surrogate can be neither stored as text nor shown: refused before any route reads it
+  app.addHook('preValidation', async (req, reply) => {
+    if (!allWellFormed(req.body) || !allWellFormed(req.query)) return reply.send(fail(400, '参数错误'))
+  })
   addMemberCheck(app)
   for (const routes of ROUTES) await app.register(routes, { uploadDir })
   if (opts.testConsole) await app.register(testConsole)

@@ -58,7 +58,8 @@ describe('the bid amount, from a zero balance', () => {
 
   it.each([
     ['-0', '竞价金额需要大于0'],
-    ['9999999999.99', '余额不足'],
+    ['9999999999.99', '出价不能超过50000元'],
+    ['50000.01', '出价不能超过50000元'],
     [99, '余额不足'],
   ])('%j is refused: %s', async (money, message) => {
     expect(await bid(money)).toMatchObject({ status_code: 400, message })

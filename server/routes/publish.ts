@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { PublishAnswer, RegionRow } from '../../contract/publish.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
-import { gateRefusal, readPublishBody, regionList, storeRelease } from '../lib/publish.ts'
+import { PUBLISH_BUDGET, PUBLISH_SPENT, gateRefusal, publishedLately, readPublishBody, regionList, storeRelease } from '../lib/publish.ts'
 import { RELEASE_KIND } from '../lib/release-record.ts'
 import { anything as any, api, id, integerOf, object, payPassword, string, type Schema } from '../lib/schemas.ts'
 
@@ -60,13 +60,16 @@ export async function publishRoutes(app: FastifyInstance): Promise<void> {
       const member = req.member
       const gate = gateRefusal(db, member)
       if (gate) return fail(400, gate)
+      if (publishedLately(db, member.id) >= PUBLISH_BUDGET) return fail(400, PUBLISH_SPENT)
       const judged = readPublishBody({ db, member, kind: form.kind, origin: app.publicOrigin }, req.body)
       if (!judged.ok) return fail(400, judged.message)
       if (form.kind === RELEASE_KIND.booking) {
         const password = await checkPayPassword(db, member, req.body.pay_password)
         if (!password.ok) return fail(400, password.message)
       }
-      return ok<PublishAnswer>({ goods_id: storeRelease(db, member.id, judged.value) }, '发布成功')
+      const stored = storeRelease(db, member.id, judged.value)
+      if (!stored.ok) return fail(400, stored.message)
+      return ok<PublishAnswer>({ goods_id: stored.value }, '发布成功')
     })
   }
 
