@@ -154,8 +154,9 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   form = await openForm(page, '发布竞拍', 'jingpai')
   await form.getByLabel('竞拍事件').fill(TITLES.auction)
   await chooseItem(page, form, '99')
-  await pickTime(page, form, '约见开始时间', 1)
-  await pickTime(page, form, '约见结束时间', 2)
+  // the auction ends before the meeting starts
+  await pickTime(page, form, '约见开始时间', 2)
+  await pickTime(page, form, '约见结束时间', 3)
   await pickTime(page, form, '竞拍结束时间', 1)
   await expectAccessible(page, 'pages/user/setting/jingpai')
   await form.getByRole('button', { name: '保存' }).tap()
