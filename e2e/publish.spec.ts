@@ -154,10 +154,10 @@ test('林夏 publishes one release of each kind, manages them, and 小张 finds 
   form = await openForm(page, '发布竞拍', 'jingpai')
   await form.getByLabel('竞拍事件').fill(TITLES.auction)
   await chooseItem(page, form, '99')
-  // the auction ends before the meeting starts
-  await pickTime(page, form, '约见开始时间', 2)
-  await pickTime(page, form, '约见结束时间', 3)
+  // the auction ends before the meeting starts (the picker opens on the time picked last)
   await pickTime(page, form, '竞拍结束时间', 1)
+  await pickTime(page, form, '约见开始时间', 1)
+  await pickTime(page, form, '约见结束时间', 1)
   await expectAccessible(page, 'pages/user/setting/jingpai')
   await form.getByRole('button', { name: '保存' }).tap()
   await confirmAndLand(page)

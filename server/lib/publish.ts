@@ -7,7 +7,7 @@ import { getConfig } from './config.ts'
 import { AMOUNT_MAX_CENTS, overMax, toCents, toCount } from './money.ts'
 import type { UserRow } from './member.ts'
 import { FACE_CONFIG_KEY, FORM_COLUMNS, RELEASE_KIND, faceConfig, type ReleaseFormColumns } from './release-record.ts'
-import { sanitizeHtml } from './sanitize-html.ts'
+import type { DetailsCleaner } from './details-cleaner.ts'
 import { isOwnUpload, mediaPath } from './uploads.ts'
 import { DAY, nowSeconds } from './time.ts'
 import { visibleText } from './text.ts'
@@ -288,9 +288,6 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
     shape.attributes > DETAILS_ATTRIBUTES_MAX ||
     shape.mostAttributes > ELEMENT_ATTRIBUTES_MAX
   if (tooComplex) return no('详情内容过于复杂')
-  const cleanDetails = details ? sanitizeHtml(details) : ''
-  // escaping can make the cleaned text several times longer than the sent one
-  if (cleanDetails.length > DETAILS_MAX) return no('详情内容过长')
 
   let wechat = ''
   let wechatImg = ''
@@ -343,7 +340,7 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
       au_end_time: auEnd,
       main_photo: mainPhoto.join(','),
       main_album: album.join(','),
-      details: cleanDetails,
+      details, // as sent: cleanDetails cleans it before it is stored
       ...where.value,
       ...flags,
       is_auth_education: education,
@@ -387,6 +384,16 @@ export function markupShape(html: string): { tags: number; depth: number; attrib
   return { tags, depth: deepest, attributes, mostAttributes }
 }
 const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+
+/** Judged details cleaned, off the request thread and within the cleaner's time limit. */
+export async function cleanDetails(cleaner: DetailsCleaner, details: string): Promise<Judged<string>> {
+  if (!details) return { ok: true, value: '' }
+  const clean = await cleaner.clean(details)
+  if (clean === null) return no('详情内容过于复杂')
+  // escaping can make the cleaned text several times longer than the sent one
+  if (clean.length > DETAILS_MAX) return no('详情内容过长')
+  return { ok: true, value: clean }
+}
 
 /** Releases the member published within the window, deleted ones too. */
 export function publishedLately(db: Database, userId: number, now = nowSeconds()): number {

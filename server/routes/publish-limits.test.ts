@@ -78,9 +78,12 @@ describe('the details are judged by their shape before they are cleaned', () => 
   it('details at the bounds are kept and cleaned quickly; one element or level more is refused', async () => {
     const widest = '<p>a</p>'.repeat(DETAILS_TAGS_MAX - DETAILS_DEPTH_MAX) + nested(DETAILS_DEPTH_MAX)
     expect(markupShape(widest)).toMatchObject({ tags: DETAILS_TAGS_MAX, depth: DETAILS_DEPTH_MAX })
-    const [kept, took] = await timed(() => post('/api/release', talent({ details: widest }), publisher))
-    expect(kept.status_code).toBe(200)
-    expect(took).toBeLessThan(1500)
+    // cleaned on the cleaner's thread: a list asked for meanwhile answers at once
+    const kept = post('/api/release', talent({ details: widest }), publisher)
+    const [list, took] = await timed(() => get('/api/release/list?page=1'))
+    expect(list.status_code).toBe(200)
+    expect(took).toBeLessThan(500)
+    expect((await kept).status_code).toBe(200)
     for (const details of [widest + '<p>a</p>', nested(DETAILS_DEPTH_MAX + 1)]) {
       expect(await post('/api/release', talent({ details }), publisher)).toMatchObject({ status_code: 400, message: '详情内容过于复杂' })
     }
