@@ -75,6 +75,23 @@ describe('the bid amount, from a zero balance', () => {
   })
 })
 
+describe('the placement bid', () => {
+  // 林夏 (member 2) lists release 1
+  const placement = (money: unknown) => post('/api/goods/bidding', { goods_id: 1, money }, '13800000002')
+  const bills = () => app.db.prepare("SELECT COUNT(*) FROM bills WHERE user_id = 2 AND title = '宝贝竞价'").pluck().get()
+
+  it.each([
+    ['1000000000', 100_000_000_00, '竞价金额不能超过50000元'],
+    [1000000000, 100_000_000_00, '竞价金额不能超过50000元'],
+    ['50000.01', 100_000_000_00, '竞价金额不能超过50000元'],
+    ['50000', 100, '余额不足'], // at the cap: only the balance stops it
+  ])('%j from a balance of %i cents is refused: %s', async (money, balance, message) => {
+    app.db.prepare('UPDATE users SET money_cents = ? WHERE id = 2').run(balance)
+    expect(await placement(money)).toMatchObject({ status_code: 400, message })
+    expect(bills()).toBe(0)
+  })
+})
+
 describe('the gift count', () => {
   const give = (gift_num: unknown) => post('/api/giftGiving', { goods_id: 5, gift_id: 1, gift_num }, '13800000001')
 
