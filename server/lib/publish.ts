@@ -207,8 +207,14 @@ function ownPicture(db: Database, userId: number, address: string, origin: strin
   return !!path && isOwnUpload(db, userId, path, 'image')
 }
 
+/** A judged publish: the release, its details empty until the sent ones are cleaned (cleanDetails). */
+export interface JudgedPublish {
+  release: NewRelease
+  sentDetails: string
+}
+
 /** Reads and judges the body of a publish request of the context's kind. */
-export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>): Judged<NewRelease> {
+export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>): Judged<JudgedPublish> {
   const { db, member, kind } = ctx
   const now = ctx.now ?? nowSeconds()
   const timed = kind === RELEASE_KIND.talent || kind === RELEASE_KIND.auction || kind === RELEASE_KIND.booking
@@ -328,29 +334,27 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
       ? WECHAT_ITEM.id
       : (db.prepare('SELECT pid FROM categories WHERE id = ?').pluck().get(releaseItems[0].category_id) as number)
 
-  return {
-    ok: true,
-    value: {
-      goods_type: kind,
-      category_id: top,
-      title: trimmed,
-      money_cents: moneyCents,
-      hit_time: hit,
-      end_time: end,
-      au_end_time: auEnd,
-      main_photo: mainPhoto.join(','),
-      main_album: album.join(','),
-      details, // as sent: cleanDetails cleans it before it is stored
-      ...where.value,
-      ...flags,
-      is_auth_education: education,
-      is_auth_works: works,
-      wechat,
-      wechat_img: wechatImg,
-      copied_from: copy ?? null,
-      items: releaseItems,
-    },
+  const release: NewRelease = {
+    goods_type: kind,
+    category_id: top,
+    title: trimmed,
+    money_cents: moneyCents,
+    hit_time: hit,
+    end_time: end,
+    au_end_time: auEnd,
+    main_photo: mainPhoto.join(','),
+    main_album: album.join(','),
+    details: '',
+    ...where.value,
+    ...flags,
+    is_auth_education: education,
+    is_auth_works: works,
+    wechat,
+    wechat_img: wechatImg,
+    copied_from: copy ?? null,
+    items: releaseItems,
   }
+  return { ok: true, value: { release, sentDetails: details } }
 }
 
 /**

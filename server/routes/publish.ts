@@ -75,13 +75,13 @@ export async function publishRoutes(app: FastifyInstance): Promise<void> {
       if (publishedLately(db, member.id) >= PUBLISH_BUDGET) return fail(400, PUBLISH_SPENT)
       const judged = readPublishBody({ db, member, kind: form.kind, origin: app.publicOrigin }, req.body)
       if (!judged.ok) return fail(400, judged.message)
-      const details = await cleanDetails(cleaner, judged.value.details)
+      const details = await cleanDetails(cleaner, judged.value.sentDetails)
       if (!details.ok) return fail(400, details.message)
       if (form.kind === RELEASE_KIND.booking) {
         const password = await checkPayPassword(db, member, req.body.pay_password)
         if (!password.ok) return fail(400, password.message)
       }
-      const stored = storeRelease(db, member.id, { ...judged.value, details: details.value })
+      const stored = storeRelease(db, member.id, { ...judged.value.release, details: details.value })
       if (!stored.ok) return fail(400, stored.message)
       return ok<PublishAnswer>({ goods_id: stored.value }, '发布成功')
     })
