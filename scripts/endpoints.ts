@@ -26,6 +26,8 @@ interface FieldSchema {
   yuan?: boolean
   /** server/lib/schemas.ts: a whole count within [min, max] */
   count?: [number, number]
+  /** server/lib/schemas.ts: a text as sent, never coerced */
+  exactText?: object
 }
 
 interface ObjectSchema {
@@ -112,6 +114,7 @@ function typeOf(field: FieldSchema): string {
   if (field.anyOf) return field.anyOf.map(typeOf).join(' \\| ')
   if (field.yuan) return 'yuan'
   if (field.count) return `count ${field.count[0]}–${field.count[1]}`
+  if (field.exactText) return 'text'
   return field.type ?? 'any'
 }
 

@@ -22,6 +22,7 @@ import {
   capConnections,
   trustHops,
 } from './lib/connections.ts'
+import { allWellFormed } from './lib/text.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -131,6 +132,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(fastifyMultipart, { throwFileSizeLimit: false })
 
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  // a lone surrogate can be neither stored as text nor shown: refused before any route reads it
+  app.addHook('preValidation', async (req, reply) => {
+    if (!allWellFormed(req.body) || !allWellFormed(req.query)) return reply.send(fail(400, '参数错误'))
+  })
   addMemberCheck(app)
   for (const routes of ROUTES) await app.register(routes, { uploadDir })
   if (opts.testConsole) await app.register(testConsole)

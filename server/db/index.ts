@@ -2,8 +2,9 @@
 // part of the demo data (seed). A new area adds its module and one line below; the order is the
 // order of creation and of seeding, so an area's seed may use the rows of the areas before it.
 //
-// The demo data is deterministic: every time is fixed relative to SEED_BASE except the end of an
-// auction, which is counted from the seeding moment so that auctions are still running.
+// The demo data is deterministic: every time is fixed relative to SEED_BASE except the meetings and
+// the ends of auctions, which are counted from the seeding moment so that meetings are still to come
+// and auctions still running.
 import BetterSqlite3 from 'better-sqlite3'
 import type { Database } from 'better-sqlite3'
 import { nowSeconds } from '../lib/time.ts'

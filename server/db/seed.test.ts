@@ -68,6 +68,9 @@ describe('seed', () => {
     ])
     expect(all('SELECT id FROM releases WHERE goods_type = 1 AND au_end_time <= ?', NOW)).toEqual([])
     expect(all('SELECT id FROM releases WHERE goods_type != 1 AND au_end_time != 0')).toEqual([])
+    // every meeting is still to come, and every auction ends before its meeting starts
+    expect(all('SELECT id FROM releases WHERE goods_type IN (0, 1, 2) AND (hit_time <= ? OR end_time <= hit_time)', NOW)).toEqual([])
+    expect(all('SELECT id FROM releases WHERE goods_type = 1 AND au_end_time > hit_time')).toEqual([])
     expect(all('SELECT r.id FROM releases r WHERE NOT EXISTS (SELECT 1 FROM release_items i WHERE i.release_id = r.id)')).toEqual([])
     // service items are entries of the release's own top category
     expect(
@@ -77,7 +80,7 @@ describe('seed', () => {
     expect(all('SELECT DISTINCT user_id FROM releases ORDER BY user_id').map((r) => r.user_id)).toEqual([2, 4, 5, 6, 7, 8])
   })
 
-  it('is deterministic apart from the auction ends', () => {
+  it('is deterministic apart from the meetings and the auction ends', () => {
     const other = openDb(':memory:')
     recreateSchema(other)
     seed(other, NOW + 86400)
@@ -85,7 +88,7 @@ describe('seed', () => {
       d
         .prepare('SELECT * FROM releases')
         .all()
-        .map((r) => ({ ...(r as object), au_end_time: 0 }))
+        .map((r) => ({ ...(r as object), hit_time: 0, end_time: 0, au_end_time: 0 }))
     expect(dump(other)).toEqual(dump(db))
     other.close()
   })

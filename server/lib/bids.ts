@@ -2,7 +2,7 @@
 // hold goes back to its bidder, and when the auction ends the best hold pays the winner's order.
 import type { Database } from 'better-sqlite3'
 import type { BiddingInfo } from '../../contract/release.ts'
-import { toYuan } from './money.ts'
+import { AMOUNT_MAX_CENTS, overMax, toYuan } from './money.ts'
 import { createOrder, ORDER_STATUS } from './orders.ts'
 import { nowSeconds } from './time.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
@@ -36,6 +36,7 @@ export function checkBid(db: Database, release: ReleaseDb, bidderId: number, cen
   if (release.user_id === bidderId) return { ok: false, message: '不能竞拍自己发布的宝贝' }
   if (release.au_end_time <= now) return { ok: false, message: '竞拍已结束' }
   if (cents <= 0) return { ok: false, message: '竞价金额需要大于0' }
+  if (cents > AMOUNT_MAX_CENTS) return { ok: false, message: overMax('出价') }
   const best = db.prepare('SELECT MAX(money_cents) FROM bids WHERE release_id = ?').pluck().get(release.id) as number | null
   // the first bid may offer the starting price itself; every later bid must beat the best one
   if (best === null || best === undefined) {

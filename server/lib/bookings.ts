@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { BookingRow } from '../../contract/order.ts'
 import type { Paged } from '../../contract/envelope.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
-import { noPrices } from './orders.ts'
+import { MEETING_OVER, meetingOver, noPrices } from './orders.ts'
 import { pageOf, paged } from './paging.ts'
 import type { ReleaseDb } from './release-record.ts'
 import { toYuan } from './money.ts'
@@ -13,6 +13,7 @@ import { dateText, nowSeconds } from './time.ts'
 /** The member's request to book a listed booking release; its id. */
 export function requestBooking(db: Database, release: ReleaseDb, memberId: number): Outcome<number> {
   if (release.user_id === memberId) return refused('不能预约自己发布的宝贝')
+  if (meetingOver(release)) return refused(MEETING_OVER)
   return db.transaction((): Outcome<number> => {
     const waiting = db
       .prepare('SELECT 1 FROM booking_requests WHERE release_id = ? AND user_id = ? AND status = 0')

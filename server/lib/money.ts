@@ -1,5 +1,10 @@
 // Money lives in integer cents inside the server and travels as decimal yuan.
 
+/** the largest amount a price, a bid or a recharge may name, in cents */
+export const AMOUNT_MAX_CENTS = 50_000_00
+/** the refusal of an amount over it, the field's name first ("出价", "价格") */
+export const overMax = (what: string) => `${what}不能超过${AMOUNT_MAX_CENTS / 100}元`
+
 export function toYuan(cents: number): number {
   return cents / 100
 }

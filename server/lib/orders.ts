@@ -17,6 +17,13 @@ export const UNPAID_PER_RELEASE = 3
 export const UNPAID_IN_ALL = 20
 export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消'
 export const ORDER_CLOSED = '订单已关闭'
+export const MEETING_OVER = '约见时间已过，不能下单'
+export const MEETING_OVER_PAY = '约见时间已过，不能支付'
+
+/** Whether a release's meeting is over: only the timed kinds (talent, auction, booking) have one. */
+export function meetingOver(r: { goods_type: number; end_time: number }, now = nowSeconds()): boolean {
+  return r.goods_type <= 2 && r.end_time > 0 && r.end_time <= now
+}
 
 export interface PartnerOrderRow {
   id: number
@@ -130,11 +137,12 @@ export function createOrder(
 
 /** Why the buyer may not order the release this way, or null: a listed release another member published, of the given kind. */
 function notOrderable(db: Database, goodsId: number, kind: number, buyerId: number): string | null {
-  const release = db.prepare('SELECT user_id, goods_type, is_show FROM releases WHERE id = ?').get(goodsId) as
-    { user_id: number; goods_type: number; is_show: number } | undefined
+  const release = db.prepare('SELECT user_id, goods_type, is_show, end_time FROM releases WHERE id = ?').get(goodsId) as
+    { user_id: number; goods_type: number; is_show: number; end_time: number } | undefined
   if (!release || release.is_show !== 1) return '宝贝不存在或已下架'
   if (release.goods_type !== kind) return '该宝贝不能这样下单'
   if (release.user_id === buyerId) return '不能购买自己发布的宝贝'
+  if (meetingOver(release)) return MEETING_OVER
   return null
 }
 

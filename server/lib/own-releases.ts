@@ -10,7 +10,7 @@ import type { Paged } from '../../contract/envelope.ts'
 import type { OwnRelease } from '../../contract/publish.ts'
 import { HOLD, settleEndedAuctions } from './bids.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
-import { toCents, toYuan } from './money.ts'
+import { AMOUNT_MAX_CENTS, overMax, toCents, toYuan } from './money.ts'
 import { ORDER_STATUS } from './orders.ts'
 import { PAGE_SIZE, pageOf, paged, prepared } from './paging.ts'
 import { FORM_COLUMNS, NO_RELEASE, RELEASE_KIND, findRelease, type ReleaseDb, type ReleaseFormColumns } from './release-record.ts'
@@ -163,6 +163,7 @@ export function bidForPlacement(db: Database, memberId: number, goodsId: number,
   if (listingState(found.value) !== LISTING.listed) return refused('只能为在线的宝贝竞价')
   const cents = toCents(money)
   if (cents === null || cents <= 0) return refused('竞价金额需要大于0')
+  if (cents > AMOUNT_MAX_CENTS) return refused(overMax('竞价金额'))
   const now = nowSeconds()
   try {
     moneyTransaction(db, () => {

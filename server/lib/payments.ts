@@ -4,15 +4,23 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { CashierOrder, PayOrderInfo, SandboxSettled } from '../../contract/pay.ts'
-import { closeStaleOrders, ORDER_CLOSED, ORDER_STATUS, voidRequestsOf, type PartnerOrderRow } from './orders.ts'
+import {
+  closeStaleOrders,
+  meetingOver,
+  MEETING_OVER_PAY,
+  ORDER_CLOSED,
+  ORDER_STATUS,
+  voidRequestsOf,
+  type PartnerOrderRow,
+} from './orders.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
-import { toYuan, yuanText } from './money.ts'
+import { AMOUNT_MAX_CENTS, toYuan, yuanText } from './money.ts'
 import { nowSeconds } from './time.ts'
 import type { Outcome } from './envelope.ts'
 
 export const PAY_REQUEST_TTL = 30 * 60
 /** the largest recharge at once, in cents */
-export const TOPUP_LIMIT = 50_000_00
+export const TOPUP_LIMIT = AMOUNT_MAX_CENTS
 
 export const PROVIDER_NAMES: Record<string, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
@@ -35,6 +43,9 @@ function unpaidOrder(db: Database, buyerId: number, by: 'order_on' | 'id', value
   if (!order) return { ok: false, message: '订单不存在' }
   if (order.status === ORDER_STATUS.closed) return { ok: false, message: ORDER_CLOSED }
   if (order.status !== ORDER_STATUS.unpaid) return { ok: false, message: '该订单已支付或已关闭' }
+  const release = db.prepare('SELECT goods_type, end_time FROM releases WHERE id = ?').get(order.release_id) as
+    { goods_type: number; end_time: number } | undefined
+  if (release && meetingOver(release, now)) return { ok: false, message: MEETING_OVER_PAY }
   return { ok: true, value: order }
 }
 

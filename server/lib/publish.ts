@@ -4,12 +4,13 @@
 import type { Database } from 'better-sqlite3'
 import type { RegionRow } from '../../contract/publish.ts'
 import { getConfig } from './config.ts'
-import { toCents, toCount } from './money.ts'
+import { AMOUNT_MAX_CENTS, overMax, toCents, toCount } from './money.ts'
 import type { UserRow } from './member.ts'
 import { FACE_CONFIG_KEY, FORM_COLUMNS, RELEASE_KIND, faceConfig, type ReleaseFormColumns } from './release-record.ts'
-import { sanitizeHtml } from './sanitize-html.ts'
+import type { DetailsCleaner } from './details-cleaner.ts'
 import { isOwnUpload, mediaPath } from './uploads.ts'
-import { nowSeconds } from './time.ts'
+import { DAY, nowSeconds } from './time.ts'
+import { visibleText } from './text.ts'
 import { APPROVED } from './verifications.ts'
 import { WECHAT_ITEM } from '../db/areas/categories.ts'
 
@@ -24,6 +25,17 @@ export const WECHAT_MAX = 20
 export const DETAILS_MAX = 50_000
 export const TALENT_ITEMS_MAX = 5
 export const STREET_NAME_MAX = 30
+/** the most gifts a luck release may ask for */
+export const GIFT_COUNT_MAX = 10_000
+/** the elements, nesting depth and attributes a release's details may hold: the cleaner's work grows with each */
+export const DETAILS_TAGS_MAX = 1_000
+export const DETAILS_DEPTH_MAX = 32
+export const DETAILS_ATTRIBUTES_MAX = 4_000
+export const ELEMENT_ATTRIBUTES_MAX = 20
+/** releases a member may publish within PUBLISH_WINDOW */
+export const PUBLISH_BUDGET = 20
+export const PUBLISH_WINDOW = DAY
+export const PUBLISH_SPENT = '今日发布已达上限，请明天再试'
 // the latest meeting time a form can pick (its picker ends in 2100)
 const TIME_MAX = 4_102_444_800
 
@@ -124,7 +136,7 @@ function place(
   }
   const streetName = text(b.street_name)
   if (streetName === null) return no(BAD)
-  const typed = streetName.trim()
+  const typed = visibleText(streetName)
   if (typed.length > STREET_NAME_MAX) return no(`街道名称不能超过${STREET_NAME_MAX}个字`)
   const [province, city, area, street] = chosen
   return {
@@ -163,11 +175,13 @@ function items(db: Database, kind: number, attr: unknown): Judged<NewItem[]> {
       if (absent(item.money)) return no('请输入礼物数量')
       const n = toCount(item.money)
       if (n === null || n < 1) return no('礼物数量需为大于0的整数')
+      if (n > GIFT_COUNT_MAX) return no(`礼物数量不能超过${GIFT_COUNT_MAX}个`)
       cents = n * 100 // gift counts are kept ×100, as the seed's are
     } else {
       if (absent(item.money)) return no(`请输入${row.name}价格`)
       cents = toCents(item.money)
       if (cents === null || cents < 0) return no(`${row.name}价格不正确`)
+      if (cents > AMOUNT_MAX_CENTS) return no(overMax(`${row.name}价格`))
     }
     out.push({ category_id: row.id, name: row.name, money_cents: cents })
   }
@@ -193,8 +207,14 @@ function ownPicture(db: Database, userId: number, address: string, origin: strin
   return !!path && isOwnUpload(db, userId, path, 'image')
 }
 
+/** A judged publish: the release, its details empty until the sent ones are cleaned (cleanDetails). */
+export interface JudgedPublish {
+  release: NewRelease
+  sentDetails: string
+}
+
 /** Reads and judges the body of a publish request of the context's kind. */
-export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>): Judged<NewRelease> {
+export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>): Judged<JudgedPublish> {
   const { db, member, kind } = ctx
   const now = ctx.now ?? nowSeconds()
   const timed = kind === RELEASE_KIND.talent || kind === RELEASE_KIND.auction || kind === RELEASE_KIND.booking
@@ -211,7 +231,8 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
 
   const title = text(b.title)
   if (title === null) return no(BAD)
-  const trimmed = title.trim()
+  // judged, and stored, without the characters that show as nothing or turn the text around
+  const trimmed = visibleText(title)
   if (!trimmed) return no(kind === RELEASE_KIND.luck ? '请输入交友宣言' : '请输入标题')
   if ([...trimmed].length > TITLE_MAX) return no(`标题不能超过${TITLE_MAX}个字`)
 
@@ -248,6 +269,7 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
     if (h === null || e === null) return no('约见时间不正确')
     if (h === undefined) return no('约见开始时间不能为空')
     if (e === undefined) return no('约见结束时间不能为空')
+    if (h <= now) return no('约见开始时间需晚于当前时间')
     if (h >= e) return no('约见结束时间需晚于开始时间')
     hit = h
     end = e
@@ -256,6 +278,8 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
       if (a === undefined) return no('请选择竞拍结束时间')
       if (a === null) return no('竞拍结束时间不正确')
       if (a <= now) return no('竞拍结束时间需晚于当前时间')
+      // the winner's order is paid when the auction ends: before the meeting it is for
+      if (a > h) return no('竞拍结束时间不能晚于约见开始时间')
       auEnd = a
     }
   }
@@ -263,6 +287,13 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
   const details = text(b.details)
   if (details === null) return no(BAD)
   if (details.length > DETAILS_MAX) return no('详情内容过长')
+  const shape = markupShape(details)
+  const tooComplex =
+    shape.tags > DETAILS_TAGS_MAX ||
+    shape.depth > DETAILS_DEPTH_MAX ||
+    shape.attributes > DETAILS_ATTRIBUTES_MAX ||
+    shape.mostAttributes > ELEMENT_ATTRIBUTES_MAX
+  if (tooComplex) return no('详情内容过于复杂')
 
   let wechat = ''
   let wechatImg = ''
@@ -278,7 +309,7 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
   if (kind === RELEASE_KIND.wechat) {
     const id = text(b.wechat)
     if (id === null) return no(BAD)
-    wechat = id.trim()
+    wechat = visibleText(id)
     if (!wechat) return no('请输入微信号')
     if ([...wechat].length > WECHAT_MAX) return no(`微信号不能超过${WECHAT_MAX}个字`)
     const qr = addresses(b.wechat_img)
@@ -289,6 +320,7 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
     if (absent(b.money)) return no('请输入价格')
     const cents = toCents(b.money)
     if (cents === null || cents < 0) return no('价格不正确')
+    if (cents > AMOUNT_MAX_CENTS) return no(overMax('价格'))
     moneyCents = cents
     releaseItems = [{ category_id: WECHAT_ITEM.id, name: WECHAT_ITEM.name, money_cents: cents }]
   } else if (kind === RELEASE_KIND.luck) {
@@ -302,48 +334,100 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
       ? WECHAT_ITEM.id
       : (db.prepare('SELECT pid FROM categories WHERE id = ?').pluck().get(releaseItems[0].category_id) as number)
 
-  return {
-    ok: true,
-    value: {
-      goods_type: kind,
-      category_id: top,
-      title: trimmed,
-      money_cents: moneyCents,
-      hit_time: hit,
-      end_time: end,
-      au_end_time: auEnd,
-      main_photo: mainPhoto.join(','),
-      main_album: album.join(','),
-      details: details ? sanitizeHtml(details) : '',
-      ...where.value,
-      ...flags,
-      is_auth_education: education,
-      is_auth_works: works,
-      wechat,
-      wechat_img: wechatImg,
-      copied_from: copy ?? null,
-      items: releaseItems,
-    },
+  const release: NewRelease = {
+    goods_type: kind,
+    category_id: top,
+    title: trimmed,
+    money_cents: moneyCents,
+    hit_time: hit,
+    end_time: end,
+    au_end_time: auEnd,
+    main_photo: mainPhoto.join(','),
+    main_album: album.join(','),
+    details: '',
+    ...where.value,
+    ...flags,
+    is_auth_education: education,
+    is_auth_works: works,
+    wechat,
+    wechat_img: wechatImg,
+    copied_from: copy ?? null,
+    items: releaseItems,
   }
+  return { ok: true, value: { release, sentDetails: details } }
 }
 
-/** Stores a judged release, listed, with its items; answers its id. */
-export function storeRelease(db: Database, userId: number, r: NewRelease, now = nowSeconds()): number {
+/**
+ * The elements, their attributes and the deepest nesting of a markup text, counted in one pass
+ * without parsing it. An end tag closes only the innermost open element of its name, a void
+ * element opens none (a closing slash on any other is no end, as in HTML), anything else left open
+ * stays open, and every piece of a tag outside its quoted values is an attribute: the counts are
+ * never short of what a parser would build.
+ */
+export function markupShape(html: string): { tags: number; depth: number; attributes: number; mostAttributes: number } {
+  let tags = 0
+  let deepest = 0
+  let attributes = 0
+  let mostAttributes = 0
+  const open: string[] = []
+  // a tag runs to the first '>' outside a quoted value; a quote opens a value only after '='
+  for (const m of html.matchAll(/<(\/?)([a-zA-Z][^\s/>]*)((?:[^>=]|=\s*"[^"]*"|=\s*'[^']*'|=)*)/g)) {
+    const name = m[2].toLowerCase()
+    if (m[1]) {
+      if (open.at(-1) === name) open.pop()
+      continue
+    }
+    tags++
+    const pieces = m[3].replace(/=\s*(?:"[^"]*"|'[^']*')/g, '=" ').match(/[^\s/]+/g)?.length ?? 0
+    attributes += pieces
+    mostAttributes = Math.max(mostAttributes, pieces)
+    if (VOID_TAGS.has(name)) continue
+    open.push(name)
+    deepest = Math.max(deepest, open.length)
+  }
+  return { tags, depth: deepest, attributes, mostAttributes }
+}
+const VOID_TAGS = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr'])
+
+/** Judged details cleaned, off the request thread and within the cleaner's time limit. */
+export async function cleanDetails(cleaner: DetailsCleaner, details: string): Promise<Judged<string>> {
+  if (!details) return { ok: true, value: '' }
+  const clean = await cleaner.clean(details)
+  if (clean === null) return no('详情内容过于复杂')
+  // escaping can make the cleaned text several times longer than the sent one
+  if (clean.length > DETAILS_MAX) return no('详情内容过长')
+  return { ok: true, value: clean }
+}
+
+/** Releases the member published within the window, deleted ones too. */
+export function publishedLately(db: Database, userId: number, now = nowSeconds()): number {
+  return db
+    .prepare('SELECT COUNT(*) FROM releases WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(userId, now - PUBLISH_WINDOW) as number
+}
+
+/** Stores a judged release, listed, with its items, within the member's budget; answers its id. */
+export function storeRelease(db: Database, userId: number, r: NewRelease, now = nowSeconds()): Judged<number> {
   const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(userId) as string
-  return db.transaction(() => {
-    const { items: list, ...fields } = r
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO releases (user_id, category_id, ${FORM_COLUMNS.join(', ')}, description, image, copied_from, is_show, created_at, updated_at)
+  // counted and stored under one write lock, so that publishes sent at once cannot pass the budget together
+  return db
+    .transaction((): Judged<number> => {
+      if (publishedLately(db, userId, now) >= PUBLISH_BUDGET) return no(PUBLISH_SPENT)
+      const { items: list, ...fields } = r
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO releases (user_id, category_id, ${FORM_COLUMNS.join(', ')}, description, image, copied_from, is_show, created_at, updated_at)
            VALUES (@user_id, @category_id, ${FORM_COLUMNS.map((c) => `@${c}`).join(', ')}, @description, @image, @copied_from, 1, @now, @now)`,
-        )
-        .run({ ...fields, user_id: userId, description: `${nickname}的宝贝：${r.title}`, image: r.main_photo, now }).lastInsertRowid,
-    )
-    const insertItem = db.prepare('INSERT INTO release_items (release_id, category_id, name, money_cents, sort) VALUES (?, ?, ?, ?, ?)')
-    list.forEach((item, n) => insertItem.run(id, item.category_id, item.name, item.money_cents, n))
-    return id
-  })()
+          )
+          .run({ ...fields, user_id: userId, description: `${nickname}的宝贝：${r.title}`, image: r.main_photo, now }).lastInsertRowid,
+      )
+      const insertItem = db.prepare('INSERT INTO release_items (release_id, category_id, name, money_cents, sort) VALUES (?, ?, ?, ?, ?)')
+      list.forEach((item, n) => insertItem.run(id, item.category_id, item.name, item.money_cents, n))
+      return { ok: true, value: id }
+    })
+    .immediate()
 }
 
 /** Region type 1: the provinces; 2, 3, 4: the cities, areas, streets of region `parent` (none without it). */

@@ -82,6 +82,9 @@ export const payPassword = string({ maxLength: 32 })
 /** yuan: a JSON number or a plain decimal text, at most two decimals; the handler reads it with toCents */
 export const yuan = field<number | string>({ yuan: true })
 
+/** a text as sent: a number, boolean or list is refused, never turned into text */
+export const exactText = (rules: { maxLength?: number; pattern?: string } = {}) => field<string>({ exactText: rules })
+
 /** a whole count from min to max, given as a JSON integer or a text of digits; the handler sees a number */
 export const count = (min: number, max: number) => field<number>({ count: [min, max] })
 
@@ -95,13 +98,23 @@ interface DataContext {
   parentDataProperty: string | number
 }
 
-/** The validator's keywords for `yuan` and `count` (an ajv plugin). */
+/** The validator's keywords for `yuan`, `count` and `exactText` (an ajv plugin). */
 export function moneyKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({
     keyword: 'yuan',
     schemaType: 'boolean',
     errors: false,
     validate: (_on: boolean, data: unknown) => toCents(data) !== null,
+  })
+  ajv.addKeyword({
+    keyword: 'exactText',
+    schemaType: 'object',
+    errors: false,
+    compile: ({ maxLength, pattern }: { maxLength?: number; pattern?: string }) => {
+      const shape = pattern === undefined ? null : new RegExp(pattern, 'u')
+      return (data: unknown) =>
+        typeof data === 'string' && (maxLength === undefined || data.length <= maxLength) && (!shape || shape.test(data))
+    },
   })
   ajv.addKeyword({
     keyword: 'count',

@@ -11,6 +11,7 @@ import { namesOf, PROFILE_OPTIONS, WORK_TAGS, WORKING } from './profile-options.
 import { ownMediaList } from './uploads.ts'
 import type { UserRow } from './member.ts'
 import { isIdNumber } from '../../contract/id-number.ts'
+import { visibleText } from './text.ts'
 
 export const IN_REVIEW = 1
 export const REJECTED = 2
@@ -276,16 +277,30 @@ export function educationInfo(db: Database, memberId: number): EducationInfo | n
   }
 }
 
-/** An education record of one of the listed degrees, its proof the member's own picture. */
+/** Levels above this id (junior college and higher) need the school and its proof. */
+export const SCHOOL_LEVEL_FROM = 14
+export const AT_SCHOOL = '1'
+export const GRADUATED = '2'
+
+/**
+ * An education record of one of the listed degrees, its proof the member's own picture; from junior
+ * college up the record names whether at school or graduated, the school and the proof.
+ */
 export function submitEducation(db: Database, me: number, b: Sent & { sl_id: string }, origin: string): Outcome {
   if (!PROFILE_OPTIONS.list.schooling.some((r) => String(r.id) === b.sl_id)) return refused('请选择学历')
   const proof = ownMediaList(db, me, b.chsi_img, 'image', 1, origin)
   if (proof === null) return refused(MEDIA_REFUSED)
+  const school = visibleText(b.school_name ?? '')
+  if (Number(b.sl_id) > SCHOOL_LEVEL_FROM) {
+    if (b.is_gdat !== AT_SCHOOL && b.is_gdat !== GRADUATED) return refused('请选择在校或已毕业')
+    if (!school) return refused('请选择学校')
+    if (!proof) return refused(b.is_gdat === GRADUATED ? '请上传学信网截图' : '请上传学生证截图')
+  }
   submitRecord(db, me, 'schooling', {
     sl_id: Number(b.sl_id),
     is_gdat: asNumber(b.is_gdat),
     school_id: asNumber(b.school_id),
-    school_name: (b.school_name ?? '').trim(),
+    school_name: school,
     chsi_img: proof,
   })
   return accepted(null)

@@ -58,7 +58,8 @@ describe('the bid amount, from a zero balance', () => {
 
   it.each([
     ['-0', '竞价金额需要大于0'],
-    ['9999999999.99', '余额不足'],
+    ['9999999999.99', '出价不能超过50000元'],
+    ['50000.01', '出价不能超过50000元'],
     [99, '余额不足'],
   ])('%j is refused: %s', async (money, message) => {
     expect(await bid(money)).toMatchObject({ status_code: 400, message })
@@ -71,6 +72,23 @@ describe('the bid amount, from a zero balance', () => {
     expect((await bid('99.99')).status_code).toBe(200)
     expect(app.db.prepare('SELECT amount_cents FROM bid_holds').pluck().all()).toEqual([9999])
     expect(app.db.prepare('SELECT money_cents FROM users WHERE id = 3').pluck().get()).toBe(1)
+  })
+})
+
+describe('the placement bid', () => {
+  // 林夏 (member 2) lists release 1
+  const placement = (money: unknown) => post('/api/goods/bidding', { goods_id: 1, money }, '13800000002')
+  const bills = () => app.db.prepare("SELECT COUNT(*) FROM bills WHERE user_id = 2 AND title = '宝贝竞价'").pluck().get()
+
+  it.each([
+    ['1000000000', 100_000_000_00, '竞价金额不能超过50000元'],
+    [1000000000, 100_000_000_00, '竞价金额不能超过50000元'],
+    ['50000.01', 100_000_000_00, '竞价金额不能超过50000元'],
+    ['50000', 100, '余额不足'], // at the cap: only the balance stops it
+  ])('%j from a balance of %i cents is refused: %s', async (money, balance, message) => {
+    app.db.prepare('UPDATE users SET money_cents = ? WHERE id = 2').run(balance)
+    expect(await placement(money)).toMatchObject({ status_code: 400, message })
+    expect(bills()).toBe(0)
   })
 })
 

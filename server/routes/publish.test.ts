@@ -21,6 +21,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close()
 })
+// the tests publish more than a member's daily budget: each starts with the day's publishes behind it
+beforeEach(() => {
+  app.db.prepare('UPDATE releases SET created_at = created_at - 86400 WHERE user_id = 2').run()
+})
 
 const QR = '/uploads/20270101/0123456789abcdef0123456789abcdef.png'
 const OTHERS_QR = '/uploads/20270101/fedcba9876543210fedcba9876543210.png'

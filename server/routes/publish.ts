@@ -4,7 +4,17 @@ import type { FastifyInstance } from 'fastify'
 import type { PublishAnswer, RegionRow } from '../../contract/publish.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
-import { gateRefusal, readPublishBody, regionList, storeRelease } from '../lib/publish.ts'
+import { DetailsCleaner } from '../lib/details-cleaner.ts'
+import {
+  PUBLISH_BUDGET,
+  PUBLISH_SPENT,
+  cleanDetails,
+  gateRefusal,
+  publishedLately,
+  readPublishBody,
+  regionList,
+  storeRelease,
+} from '../lib/publish.ts'
 import { RELEASE_KIND } from '../lib/release-record.ts'
 import { anything as any, api, id, integerOf, object, payPassword, string, type Schema } from '../lib/schemas.ts'
 
@@ -54,19 +64,26 @@ const regionQuery = object({ type: integerOf(1, 2, 3, 4), id }, ['type'])
 export async function publishRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const routes = api(app)
+  const cleaner = new DetailsCleaner()
+  app.addHook('onClose', () => cleaner.close())
 
   for (const form of FORMS) {
     routes.post(form.url, { config: { member: true }, schema: { body: form.body } }, async (req) => {
       const member = req.member
       const gate = gateRefusal(db, member)
       if (gate) return fail(400, gate)
+      if (publishedLately(db, member.id) >= PUBLISH_BUDGET) return fail(400, PUBLISH_SPENT)
       const judged = readPublishBody({ db, member, kind: form.kind, origin: app.publicOrigin }, req.body)
       if (!judged.ok) return fail(400, judged.message)
+      const details = await cleanDetails(cleaner, judged.value.sentDetails)
+      if (!details.ok) return fail(400, details.message)
       if (form.kind === RELEASE_KIND.booking) {
         const password = await checkPayPassword(db, member, req.body.pay_password)
         if (!password.ok) return fail(400, password.message)
       }
-      return ok<PublishAnswer>({ goods_id: storeRelease(db, member.id, judged.value) }, '发布成功')
+      const stored = storeRelease(db, member.id, { ...judged.value.release, details: details.value })
+      if (!stored.ok) return fail(400, stored.message)
+      return ok<PublishAnswer>({ goods_id: stored.value }, '发布成功')
     })
   }
 

@@ -154,6 +154,12 @@ describe('verification records', () => {
     { typed: '110105194912310021', stored: null }, // wrong check character
     { typed: '11010519491231002y', stored: null },
     { typed: '11010519490231002X', stored: null }, // no 31 February
+    { typed: '110105194913010010', stored: null }, // month 13, its check character right
+    { typed: '110105189912310023', stored: null }, // born 1899
+    { typed: '110105209901010012', stored: null }, // born 2099
+    { typed: '000000000000000001', stored: null }, // zeros
+    { typed: 110105194912310020, stored: null }, // a JSON number, even of a valid number's digits
+    { typed: ['11010519491231002X'], stored: null },
   ])('an ID number typed as $typed is checked without regard to case', async ({ typed, stored }) => {
     const token = await setUp()
     const answer = await post('/api/user/realname', { username: '阿杰', idcard: typed }, token)
@@ -164,6 +170,28 @@ describe('verification records', () => {
     }
     expect(answer.status_code).toBe(200)
     expect((await get('/api/user/realname/info', token)).data).toMatchObject({ idcard: stored, idcard_on_file: true })
+  })
+
+  it.each<[string, Record<string, string>, string | null]>([
+    ['中专 needs nothing more', { sl_id: '14' }, null],
+    ['本科 without at school or graduated', { sl_id: '16', school_name: '复旦大学', chsi_img: 'PROOF' }, '请选择在校或已毕业'],
+    ['本科 without a school', { sl_id: '16', is_gdat: '2', chsi_img: 'PROOF' }, '请选择学校'],
+    [
+      '本科 with a school of invisible characters',
+      { sl_id: '16', is_gdat: '2', school_name: '\u200b\u202e', chsi_img: 'PROOF' },
+      '请选择学校',
+    ],
+    ['a graduate without the proof', { sl_id: '16', is_gdat: '2', school_name: '复旦大学' }, '请上传学信网截图'],
+    ['a student without the proof', { sl_id: '15', is_gdat: '1', school_name: '复旦大学' }, '请上传学生证截图'],
+    ['本科 with all three', { sl_id: '16', is_gdat: '2', school_name: '复旦大学', chsi_img: 'PROOF' }, null],
+  ])('education: %s', async (_what, sent, refusal) => {
+    const token = await setUp()
+    const proof = await upload(token, 'image')
+    const body = { ...sent, ...(sent.chsi_img ? { chsi_img: proof } : {}) }
+    const answer = await post('/api/user/education', body, token)
+    expect(answer).toMatchObject(refusal ? { status_code: 400, message: refusal } : { status_code: 200 })
+    const stored = (await get('/api/user/education/info', token)).data
+    expect(stored === null).toBe(refusal !== null)
   })
 
   it.each([

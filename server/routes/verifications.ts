@@ -17,7 +17,7 @@ import {
   submitPersonal,
   submitRealName,
 } from '../lib/verifications.ts'
-import { api, object, page, string, stringOf } from '../lib/schemas.ts'
+import { api, exactText, object, page, string, stringOf } from '../lib/schemas.ts'
 
 const text = (max: number) => string({ maxLength: max })
 const digits = (max: number) => string({ pattern: `^\\d{0,${max}}$` })
@@ -29,7 +29,8 @@ const media = text(4000)
 const schoolQuery = object({ name: text(60), page })
 const realNameBody = object({
   username: text(30),
-  idcard: string({ pattern: '^\\d{17}[\\dXx]$' }),
+  // only as text: a JSON number of 18 digits is not the number it looks like
+  idcard: exactText({ pattern: '^\\d{17}[\\dXx]$' }),
   penal_status: yesNo,
   adst_status: yesNo,
   idcard_front: media,

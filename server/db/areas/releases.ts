@@ -111,6 +111,8 @@ export function seed(db: Database, now: number): void {
     return row
   }
   const auctionBase = Math.floor(now / HOUR) * HOUR
+  // meetings are counted from the seeding day (+08:00) too, so that they are still to come
+  const meetingBase = Math.floor((now + 8 * HOUR) / DAY) * DAY - 8 * HOUR
 
   const plan = releasePlan()
   plan.forEach(({ userId, kind, j, theme, title, city, area, street, rank }) => {
@@ -123,7 +125,8 @@ export function seed(db: Database, now: number): void {
       return { id, name: theme.items[n], price }
     })
     const photos = theme.pictures.map((_, n) => pic(`demo/goods-${theme.key}-${n + 1}`))
-    const hit = SEED_BASE + (1 + (j % 20)) * DAY + (10 + (j % 8)) * HOUR
+    // an auction ends (within 7 days) before its meeting starts
+    const hit = meetingBase + ((kind === 1 ? 8 : 1) + (j % 20)) * DAY + (10 + (j % 8)) * HOUR
     const nickname = MEMBERS[userId - 1].nickname
     // a luck release's money is the gift count it asks for (its largest item), as a published one keeps it
     const moneyCents = (kind === 4 ? Math.max(...prices) : Math.min(...prices)) * 100

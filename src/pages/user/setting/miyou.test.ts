@@ -94,6 +94,27 @@ describe('talent form', () => {
     await waitFor(() => modal().open)
   })
 
+  it.each(['今日发布已达上限，请明天再试', '约见开始时间需晚于当前时间', '详情内容过于复杂', '网球价格不能超过50000元'])(
+    "the server's refusal %s is its toast; the form and its draft stay",
+    async (message) => {
+      const page = await openForm(h, ROUTE)
+      await page.find('textarea').setValue('陪你打网球')
+      await pickRows(page, '服务项目', ['网球'])
+      await field(page, '网球价格')!.setValue('100')
+      await pickTime(page, '约见开始时间')
+      await pickTime(page, '约见结束时间')
+      await button(page, '立即提交').trigger('click')
+      await accept(DISTANCE)
+      await face(0)
+      await waitFor(() => posts(h, '/api/release').length === 1)
+      h.net.find('/api/release').respond({ status_code: 400, message, data: null })
+      await settle()
+      expect(toastText()).toBe(message)
+      expect(h.stack().at(-1)).toBe(ROUTE.slice(1))
+      expect(kit.getStorageSync('history_miyou')).toMatchObject({ title: '陪你打网球' })
+    },
+  )
+
   it('face status 0 skips the penalty notice; an end time is required too', async () => {
     const page = await openForm(h, ROUTE)
     await pickTime(page, '约见开始时间')

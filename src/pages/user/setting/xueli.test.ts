@@ -63,6 +63,21 @@ describe('education form', () => {
     expect(page.text()).toContain('提示：专科以下免审核，没有毕业的可提交学生证')
   })
 
+  it.each(['请选择学校', '请上传学信网截图', '请选择在校或已毕业'])(
+    "above 14, the server's refusal %s is its toast and the form stays",
+    async (message) => {
+      const page = await form(record({ school_name: '', chsi_img: '' }))
+      await button(page, '提交审核').trigger('click')
+      await waitFor(() => modal().open)
+      modal().confirm()
+      await waitFor(() => posts().length === 1)
+      h.net.find('/api/user/education').respond({ status_code: 400, message, data: null })
+      await settle()
+      expect(toastText()).toBe(message)
+      expect(h.stack().at(-1)).toBe('pages/user/setting/xueli')
+    },
+  )
+
   it('a level of 14 or below: no school section, no warning, sent at once with the state dropped', async () => {
     const page = await form(record({ sl_id: 14, schooling_status: 3, schooling_msg: '' }))
     expect(rowValue(page, '审核状态')).toBe('通过')
