@@ -24,7 +24,10 @@ async function fromWallet(page: Page, entry: string, path: string) {
   await expect(route(page, path)).toBeVisible()
 }
 
-test('a member moves money between balance and deposit, adds a payout account, withdraws to it and follows it', async ({ page, request }) => {
+test('a member moves money between balance and deposit, adds a payout account, withdraws to it and follows it', async ({
+  page,
+  request,
+}) => {
   const session = await sessionOf(request, MEMBER)
   await signedInAs(page, session)
 
@@ -46,7 +49,7 @@ test('a member moves money between balance and deposit, adds a payout account, w
   await toDeposit.getByRole('button', { name: '提交' }).tap()
   const rolled = page.waitForResponse((r) => r.url().endsWith('/api/roll/margin/money'))
   await typeOnKeypad(page, '123456')
-  expect(((await rolled).request().postDataJSON())).toEqual({ money: 100, pay_password: '123456' })
+  expect((await rolled).request().postDataJSON()).toEqual({ money: 100, pay_password: '123456' })
   await expect(route(page, 'pages/page/success')).toContainText('提交成功')
 
   // deposit to balance: the amount whole, the server's words as the result's title

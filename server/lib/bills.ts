@@ -73,12 +73,14 @@ const WITHDRAWALS = {
 }
 
 export function withdrawalPage(db: Database, userId: number, page: number): Paged<WithdrawalItem> {
-  const { rows, total } = pageOf<{ id: number; bank_code: string; money_cents: number; status: number; remark: string; created_at: number }>(
-    db,
-    WITHDRAWALS,
-    { user: userId },
-    page,
-  )
+  const { rows, total } = pageOf<{
+    id: number
+    bank_code: string
+    money_cents: number
+    status: number
+    remark: string
+    created_at: number
+  }>(db, WITHDRAWALS, { user: userId }, page)
   return paged(
     rows.map((r) => ({
       id: r.id,

@@ -124,7 +124,16 @@ export function withdraw(db: Database, userId: number, accountId: number, cents:
         )
         .run(userId, accountId, account.bank_code, cents, feeCents(cents, permille), at).lastInsertRowid,
     )
-    const after = moveMoney(db, { userId, purse: 'money', amount: -cents, type: 'withdraw', title: '提现', refType: 'withdrawal', refId: id, at })
+    const after = moveMoney(db, {
+      userId,
+      purse: 'money',
+      amount: -cents,
+      type: 'withdraw',
+      title: '提现',
+      refType: 'withdrawal',
+      refId: id,
+      at,
+    })
     return { ok: true, cents: after }
   })
 }
@@ -136,7 +145,12 @@ export function reviewWithdrawal(db: Database, id: number, approve: boolean, rem
       { user_id: number; money_cents: number; status: number } | undefined
     if (!row) return { ok: false, message: '提现记录不存在' }
     if (row.status !== 0) return { ok: false, message: '该提现已审核' }
-    db.prepare('UPDATE withdrawals SET status = ?, remark = ?, reviewed_at = ? WHERE id = ?').run(approve ? 1 : 2, approve ? '' : remark, at, id)
+    db.prepare('UPDATE withdrawals SET status = ?, remark = ?, reviewed_at = ? WHERE id = ?').run(
+      approve ? 1 : 2,
+      approve ? '' : remark,
+      at,
+      id,
+    )
     if (approve) return { ok: true, cents: purseOf(db, row.user_id, 'money') }
     const after = moveMoney(db, {
       userId: row.user_id,

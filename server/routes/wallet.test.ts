@@ -23,10 +23,14 @@ const post = async (url: string, payload: object, token = xiaozhang) =>
   (await app.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json()
 const get = async (url: string, token = xiaozhang) => (await app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
 const purses = (userId: number) =>
-  app.db.prepare('SELECT money_cents AS money, deposit_cents AS deposit FROM users WHERE id = ?').get(userId) as { money: number; deposit: number }
+  app.db.prepare('SELECT money_cents AS money, deposit_cents AS deposit FROM users WHERE id = ?').get(userId) as {
+    money: number
+    deposit: number
+  }
 const billSum = (userId: number, purse: string) =>
   app.db.prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM bills WHERE user_id = ? AND purse = ?').pluck().get(userId, purse) as number
-const accountOf = (userId: number) => app.db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? ORDER BY id').pluck().get(userId) as number
+const accountOf = (userId: number) =>
+  app.db.prepare('SELECT id FROM payout_accounts WHERE user_id = ? ORDER BY id').pluck().get(userId) as number
 
 describe('the fee in cents', () => {
   it.each([
@@ -74,7 +78,9 @@ describe('the transfers', () => {
   })
 
   it('needs a member', async () => {
-    const answer = (await app.inject({ method: 'POST', url: '/api/roll/margin/money', payload: { money: 1, pay_password: '123456' } })).json()
+    const answer = (
+      await app.inject({ method: 'POST', url: '/api/roll/margin/money', payload: { money: 1, pay_password: '123456' } })
+    ).json()
     expect(answer.status_code).toBe(402)
   })
 
@@ -152,7 +158,9 @@ describe('payout accounts', () => {
     expect(saved.status_code).toBe(200)
     const list = (await get('/api/bank/card/list')).data
     expect(list).toEqual({
-      data: [expect.objectContaining({ bank_code: 'ICBC', bank_name: '工商银行', card_number: '6222 0200 1234', card_phone: '13900000001' })],
+      data: [
+        expect.objectContaining({ bank_code: 'ICBC', bank_name: '工商银行', card_number: '6222 0200 1234', card_phone: '13900000001' }),
+      ],
     })
   })
 
@@ -175,7 +183,14 @@ describe('bills', () => {
   it('pair the purse after the move with pay_amount and the one before with after_money, newest first', async () => {
     setPurse(app.db, 1, 'money', 60000, 'sys', '系统调整')
     const rows = (await get('/api/earnest/money?page=1')).data.data
-    expect(rows[0]).toMatchObject({ type: 'sys', symbol: '+', money: '100.00', pay_amount: '600.00', after_money: '500.00', remark: '系统调整' })
+    expect(rows[0]).toMatchObject({
+      type: 'sys',
+      symbol: '+',
+      money: '100.00',
+      pay_amount: '600.00',
+      after_money: '500.00',
+      remark: '系统调整',
+    })
   })
 
   it.each([
@@ -192,7 +207,7 @@ describe('bills', () => {
     expect(billType(stored)).toBe(shown)
   })
 
-  it("the seed gives 林夏 a bill of each kind", async () => {
+  it('the seed gives 林夏 a bill of each kind', async () => {
     const rows = (await get('/api/earnest/money?page=1', linxia)).data
     const kinds = new Set<string>()
     for (let p = 1; p <= rows.last_page; p++) {

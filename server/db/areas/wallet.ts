@@ -52,8 +52,10 @@ export function seed(db: Database): void {
   for (const [code, name] of BANKS) bank.run(code, name)
 
   const at = SEED_BASE - 8 * DAY
-  const account = db.prepare("SELECT id, bank_code FROM payout_accounts WHERE user_id = 2 ORDER BY id LIMIT 1").get() as
-    { id: number; bank_code: string }
+  const account = db.prepare('SELECT id, bank_code FROM payout_accounts WHERE user_id = 2 ORDER BY id LIMIT 1').get() as {
+    id: number
+    bank_code: string
+  }
   const withdrawal = db.prepare(
     `INSERT INTO withdrawals (user_id, account_id, bank_code, money_cents, fee_cents, status, remark, created_at, reviewed_at)
      VALUES (2, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -64,10 +66,31 @@ export function seed(db: Database): void {
     [5000, 0, '', at + 2 * DAY],
   ]
   for (const [cents, status, remark, when] of seeded) {
-    const id = Number(withdrawal.run(account.id, account.bank_code, cents, Math.round(cents * 0.006), status, remark, when, status ? when + HOUR : null).lastInsertRowid)
-    moveMoney(db, { userId: 2, purse: 'money', amount: -cents, type: 'withdraw', title: '提现', refType: 'withdrawal', refId: id, at: when })
+    const id = Number(
+      withdrawal.run(account.id, account.bank_code, cents, Math.round(cents * 0.006), status, remark, when, status ? when + HOUR : null)
+        .lastInsertRowid,
+    )
+    moveMoney(db, {
+      userId: 2,
+      purse: 'money',
+      amount: -cents,
+      type: 'withdraw',
+      title: '提现',
+      refType: 'withdrawal',
+      refId: id,
+      at: when,
+    })
     if (status === 2) {
-      moveMoney(db, { userId: 2, purse: 'money', amount: cents, type: 'withdraw_back', title: '提现退回', refType: 'withdrawal', refId: id, at: when + HOUR })
+      moveMoney(db, {
+        userId: 2,
+        purse: 'money',
+        amount: cents,
+        type: 'withdraw_back',
+        title: '提现退回',
+        refType: 'withdrawal',
+        refId: id,
+        at: when + HOUR,
+      })
     }
   }
   // a bill of each remaining kind; with the withdrawals they leave her balance where it opened

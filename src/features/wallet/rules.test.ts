@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { accountFromJson, amountRefusal, bankPicture, billFace, cardTail, feePreview, newCardRefusal, rateNote, withdrawalFace } from './rules'
+import {
+  accountFromJson,
+  amountRefusal,
+  bankPicture,
+  billFace,
+  cardTail,
+  feePreview,
+  newCardRefusal,
+  rateNote,
+  withdrawalFace,
+} from './rules'
 
 describe('the fee preview', () => {
   it.each([
@@ -80,7 +90,14 @@ describe('faces', () => {
 })
 
 describe('the new account form', () => {
-  const full = { bank_code: 'ICBC', card_id: '3', card_name: '工商银行', card_number: '6222 01', card_username: '小张', card_phone: '13900000001' }
+  const full = {
+    bank_code: 'ICBC',
+    card_id: '3',
+    card_name: '工商银行',
+    card_number: '6222 01',
+    card_username: '小张',
+    card_phone: '13900000001',
+  }
   it.each([
     [{}, '请选择银行卡'],
     [{ bank_code: 'ICBC' }, '请选择账号'],

@@ -63,7 +63,9 @@ export function withdrawalFace(status: WithdrawalStatus | number, remark: string
 
 /** "尾号 7890 储蓄卡": the last four characters of the number, white space taken out. */
 export function cardTail(cardNumber: string): string {
-  return `尾号 ${String(cardNumber ?? '').replace(/\s/g, '').slice(-4)} 储蓄卡`
+  return `尾号 ${String(cardNumber ?? '')
+    .replace(/\s/g, '')
+    .slice(-4)} 储蓄卡`
 }
 
 export const BANK_PICTURES = '/static/images/bank/'
