@@ -81,3 +81,45 @@ export interface MoneyData {
   createtime: number
   created_at: string
 }
+
+/** A shop coupon, in the coupon centre (`state` received or not) and in my coupons (`state` 1 usable, 2 used, 3 expired). */
+export interface CouponItem {
+  id: number
+  type: 'reduction' | 'discount' | 'shipping' | 'vip'
+  usertype: '' | 'reduction' | 'discount'
+  /** yuan off */
+  price: string
+  /** the minimum spend, yuan */
+  limit: string
+  /** up to 10 in 折, above 10 in per cent */
+  discount: string
+  name: string
+  type_text: string
+  shop_id: number
+  shop: { shopname: string }
+  /** -1 when the number issued is unlimited */
+  grant: number
+  surplus: number
+  /** 0: no limit */
+  drawlimit: number
+  pretype: 'fixed' | 'appoint'
+  startdate: string
+  enddate: string
+  validity: number
+  /** when the member received it, Unix seconds (0 in the coupon centre) */
+  createtime: number
+  state: boolean | 1 | 2 | 3
+}
+
+/** POST /dudivovid/coupon/receive. */
+export interface CouponReceipt {
+  id: number
+  msg: string
+}
+
+/** The tracking of a parcel, newest entry first. */
+export interface LogisticsTrace {
+  kuaidi: { logo: string; name: string; tel: string }
+  express_no: string
+  express: { id: number; status: string; context: string; time: string }[]
+}

@@ -28,6 +28,7 @@ import { uploadRoutes } from './uploads.ts'
 import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
+import { couponRoutes } from './coupons.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -61,4 +62,5 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   verificationRoutes,
   walletRoutes,
   bankCardRoutes,
+  couponRoutes,
 ]
