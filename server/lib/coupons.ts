@@ -74,6 +74,17 @@ export function centrePage(db: Database, userId: number, kind: string, page: num
   )
 }
 
+/** One coupon as the coupon centre shows it, for the coupon use page. */
+export function couponInfo(db: Database, userId: number, couponId: number): Outcome<CouponItem> {
+  const row = db
+    .prepare(
+      `SELECT ${COLUMNS}, EXISTS (SELECT 1 FROM coupon_receipts r WHERE r.coupon_id = c.id AND r.user_id = ?) AS received
+       FROM coupons c LEFT JOIN shops s ON s.user_id = c.shop_id WHERE c.id = ?`,
+    )
+    .get(userId, couponId) as (CouponRow & { received: number }) | undefined
+  return row ? { ok: true, value: itemOf(row, !!row.received) } : { ok: false, message: '优惠券不存在' }
+}
+
 const MINE = {
   rows: `SELECT ${COLUMNS}, r.id AS receipt_id, r.created_at AS received_at FROM coupon_receipts r
          JOIN coupons c ON c.id = r.coupon_id LEFT JOIN shops s ON s.user_id = c.shop_id

@@ -65,6 +65,12 @@ describe('coupons', () => {
   })
 })
 
+it('one coupon for the use page, received or not', async () => {
+  expect((await get('/dudivovid/coupon/info?id=3')).data).toMatchObject({ id: 3, type: 'shipping', state: false })
+  expect((await get('/dudivovid/coupon/info?id=1')).data).toMatchObject({ id: 1, state: true })
+  expect((await get('/dudivovid/coupon/info?id=9')).status_code).toBe(400)
+})
+
 describe('parcel tracking', () => {
   it("answers the member's own parcel, newest entry first, and nobody else's", async () => {
     const trace = (await get('/api/express/trace?id=1')).data

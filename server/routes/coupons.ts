@@ -1,7 +1,7 @@
 // Shop coupons (the coupon centre, my coupons, receiving) and a parcel's tracking.
 import type { FastifyInstance } from 'fastify'
 import { answer, ok } from '../lib/envelope.ts'
-import { CENTRE_KINDS, centrePage, minePage, parcelTrace, receiveCoupon } from '../lib/coupons.ts'
+import { CENTRE_KINDS, centrePage, couponInfo, minePage, parcelTrace, receiveCoupon } from '../lib/coupons.ts'
 import { api, id, idOnly, integerOf, object, orElse, page, stringOf } from '../lib/schemas.ts'
 
 const centreQuery = object({ page, type: orElse(stringOf(...CENTRE_KINDS), '') })
@@ -17,6 +17,10 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
 
   routes.get('/dudivovid/coupon/mine', { config: { member: true }, schema: { querystring: mineQuery } }, async (req) =>
     ok(minePage(db, req.member.id, req.query.state, req.query.page)),
+  )
+
+  routes.get('/dudivovid/coupon/info', { config: { member: true }, schema: { querystring: idOnly } }, async (req) =>
+    answer(couponInfo(db, req.member.id, req.query.id)),
   )
 
   routes.post('/dudivovid/coupon/receive', { config: { member: true }, schema: { body: idOnly } }, async (req) => {

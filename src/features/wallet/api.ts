@@ -1,7 +1,18 @@
 // The wallet's endpoints: transfers, withdrawals and their log, bills, payout accounts and banks.
 import { endpoint } from '@/common/request/endpoint'
 import type { Paged } from '@contract/envelope'
-import type { BankCardList, BankEntry, MoneyData, NewBankCard, TransferBody, WithdrawalBody, WithdrawalItem } from '@contract/wallet'
+import type {
+  BankCardList,
+  BankEntry,
+  CouponItem,
+  CouponReceipt,
+  LogisticsTrace,
+  MoneyData,
+  NewBankCard,
+  TransferBody,
+  WithdrawalBody,
+  WithdrawalItem,
+} from '@contract/wallet'
 
 /** balance to deposit; answers the new balance */
 export const rollToDeposit = endpoint.post<number, TransferBody>('/api/roll/margin/money')
@@ -23,3 +34,13 @@ export const deleteBankCard = endpoint.post<null, { account_id: number }>('/api/
 
 /** the deposit-to-balance address, asked directly (see transfer.ts) */
 export const TRANSFER_BALANCE_PATH = '/api/transfer/balance'
+
+export const getCouponCentre = endpoint.get<Paged<CouponItem>, { page: number; type: string }>('/dudivovid/coupon/list')
+
+export const getMyCoupons = endpoint.get<Paged<CouponItem>, { page: number; state: 1 | 2 | 3 }>('/dudivovid/coupon/mine')
+
+export const getCoupon = endpoint.get<CouponItem, { id: number }>('/dudivovid/coupon/info')
+
+export const receiveCoupon = endpoint.post<CouponReceipt, { id: number }>('/dudivovid/coupon/receive')
+
+export const getParcelTrace = endpoint.get<LogisticsTrace, { id: number | string }>('/api/express/trace')
