@@ -117,3 +117,56 @@ test('a member moves money between balance and deposit, adds a payout account, w
   await expect(details.locator('dd').nth(1)).toHaveText('500.00')
   await expectAccessible(page, 'pages/user/money/details')
 })
+
+test('a member keeps coupons, receives one in the coupon centre and follows a parcel', async ({ page, request }) => {
+  await signedInAs(page, await sessionOf(request, MEMBER))
+
+  await page.goto('/#/pages/user/coupon/mycard')
+  const mine = route(page, 'pages/user/coupon/mycard')
+  await expect(mine.locator('.coupon-card').first()).toContainText('新客立减')
+  await expect(mine.locator('.coupon-card').first()).toContainText('满100减10')
+  await expectAccessible(page, 'pages/user/coupon/mycard')
+
+  await page.goto('/#/pages/user/coupon/list')
+  const centre = route(page, 'pages/user/coupon/list')
+  const shipping = centre.locator('.coupon-card', { hasText: '满50元包邮' }).first()
+  await expect(shipping).toContainText('立即领取')
+  await expectAccessible(page, 'pages/user/coupon/list')
+  await shipping.getByRole('button', { name: '立即领取' }).tap()
+  await expect(page.getByText('领取成功')).toBeVisible()
+  await expect(shipping).toContainText('立即使用')
+  await expect(shipping).toContainText('已领取')
+
+  await page.goto('/#/pages/user/order/logistics?id=1')
+  const parcel = route(page, 'pages/user/order/logistics')
+  await expect(parcel).toContainText('顺丰速运')
+  await expect(parcel).toContainText('SF1234567890')
+  await expect(parcel.locator('.parcel__entry').first()).toContainText('派件')
+  await expect(parcel.locator('.parcel__entry').last()).toHaveText('包裹等待揽收')
+  await expectAccessible(page, 'pages/user/order/logistics')
+})
+
+test('a refused withdrawal shows its reason in the log and gives the amount back', async ({ page, request }) => {
+  const session = await sessionOf(request, '13800000002')
+  await signedInAs(page, session)
+  const accounts = await (await request.get('/api/bank/card/list', { headers: { authorization: session.token } })).json()
+  const asked = await (
+    await request.post('/api/withdrawal', {
+      data: { money: 20, account_id: accounts.data.data[0].id },
+      headers: { authorization: session.token },
+    })
+  ).json()
+  expect(asked.data).toBe(1268)
+  const log = await (await request.get('/api/withdrawal/list', { headers: { authorization: session.token } })).json()
+  const reviewed = await request.post('/__test/withdrawal/review', {
+    data: { id: log.data.data[0].id, approve: false, remark: '姓名不符' },
+  })
+  expect((await reviewed.json()).data).toBe(1288)
+
+  await page.goto('/#/pages/user/money/witlist')
+  const rows = route(page, 'pages/user/money/witlist').locator('.witlist__row')
+  await expect(rows.first()).toContainText('拒绝姓名不符')
+  await expect(rows.filter({ hasText: '待审核' })).toHaveCount(1)
+  await expect(rows.filter({ hasText: '通过' })).toHaveCount(1)
+  await expect(rows.filter({ hasText: '拒绝账户信息有误' })).toHaveCount(1)
+})
