@@ -6,7 +6,7 @@ import { createSession } from './lib/auth.ts'
 import { findById, findByMobile, signInAnswer } from './lib/member.ts'
 import { getConfig, isPlainObject, setConfig } from './lib/config.ts'
 import { toCents, toYuan } from './lib/money.ts'
-import { setPurse } from './lib/wallet.ts'
+import { reviewWithdrawal, setPurse } from './lib/wallet.ts'
 import { addNotice, type NoticeFields } from './lib/notices.ts'
 import { yuan } from './lib/schemas.ts'
 import { recreateSchema, seed } from './db/index.ts'
@@ -172,6 +172,24 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
       const next = isPlainObject(current) && isPlainObject(value) ? { ...current, ...value } : value
       setConfig(db, key, next)
       return ok(next)
+    },
+  )
+
+  // The back office's review of a withdrawal: approved, or refused with its remark (the amount back).
+  app.post<{ Body: { id: number; approve: boolean; remark?: string } }>(
+    '/__test/withdrawal/review',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'approve'],
+          properties: { id: { type: 'integer', minimum: 1 }, approve: { type: 'boolean' }, remark: { type: 'string', maxLength: 100 } },
+        },
+      },
+    },
+    async (req) => {
+      const done = reviewWithdrawal(db, req.body.id, req.body.approve, req.body.remark ?? '')
+      return done.ok ? ok(toYuan(done.cents)) : fail(400, done.message)
     },
   )
 }

@@ -25,6 +25,8 @@ import * as reviews from './areas/reviews.ts'
 import * as uploads from './areas/uploads.ts'
 import * as chat from './areas/chat.ts'
 import * as schools from './areas/schools.ts'
+import * as wallet from './areas/wallet.ts'
+import * as coupons from './areas/coupons.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -50,6 +52,8 @@ export const AREAS: readonly Area[] = [
   uploads,
   schools,
   chat,
+  wallet,
+  coupons,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

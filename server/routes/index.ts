@@ -26,6 +26,9 @@ import { showcaseRoutes } from './showcase.ts'
 import { statisticsRoutes } from './statistics.ts'
 import { uploadRoutes } from './uploads.ts'
 import { verificationRoutes } from './verifications.ts'
+import { walletRoutes } from './wallet.ts'
+import { bankCardRoutes } from './bank-cards.ts'
+import { couponRoutes } from './coupons.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -57,4 +60,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   reviewRoutes,
   statisticsRoutes,
   verificationRoutes,
+  walletRoutes,
+  bankCardRoutes,
+  couponRoutes,
 ]

@@ -3,3 +3,4 @@
 export { initApp, getAds, getServices } from './launch'
 export { checkUpdate, downloadUpdate } from './update'
 export { useMemberBarColours } from './member-bar'
+export { getGlobalConfig } from './api'
