@@ -6,6 +6,8 @@ import { fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
 import { gateRefusal, readPublishBody, regionList, storeRelease } from '../lib/publish.ts'
 import { RELEASE_KIND } from '../lib/release-record.ts'
+import { holdBooking, SHORT_FOR_BOOKING } from '../lib/bookings.ts'
+import { moneyTransaction } from '../lib/wallet.ts'
 import { anything as any, api, id, integerOf, object, payPassword, string, type Schema } from '../lib/schemas.ts'
 
 // The fields a form sends; a copy sends the stored record back whole, so every other field is
@@ -51,6 +53,8 @@ const FORMS: { url: string; kind: number; body: Schema<Record<string, unknown>> 
 
 const regionQuery = object({ type: integerOf(1, 2, 3, 4), id }, ['type'])
 
+class ShortForBooking extends Error {}
+
 export async function publishRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const routes = api(app)
@@ -66,7 +70,21 @@ export async function publishRoutes(app: FastifyInstance): Promise<void> {
         const password = await checkPayPassword(db, member, req.body.pay_password)
         if (!password.ok) return fail(400, password.message)
       }
-      return ok<PublishAnswer>({ goods_id: storeRelease(db, member.id, judged.value) }, '发布成功')
+      if (form.kind !== RELEASE_KIND.booking) return ok<PublishAnswer>({ goods_id: storeRelease(db, member.id, judged.value) }, '发布成功')
+      // a booking holds its price out of the publisher's balance from the start, or is not published
+      let goodsId: number
+      try {
+        goodsId = moneyTransaction(db, () => {
+          const made = storeRelease(db, member.id, judged.value)
+          const cents = db.prepare('SELECT money_cents FROM releases WHERE id = ?').pluck().get(made) as number
+          if (!holdBooking(db, made, member.id, cents)) throw new ShortForBooking()
+          return made
+        })
+      } catch (e) {
+        if (e instanceof ShortForBooking) return fail(400, SHORT_FOR_BOOKING)
+        throw e
+      }
+      return ok<PublishAnswer>({ goods_id: goodsId }, '发布成功')
     })
   }
 
