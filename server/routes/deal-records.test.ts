@@ -281,7 +281,7 @@ describe('refunds', () => {
   })
 
   it('only the buyer closes, changes or returns; either party reads the record and its history', async () => {
-    const { buyer, other, publisher, refund } = await notMet()
+    const { other, publisher, refund } = await notMet()
     expect(await call('GET', '/dudivovid/refund/closeRefund', { id: refund }, publisher)).toMatchObject({ status_code: 400 })
     expect(await call('GET', '/dudivovid/refund/closeRefund', { id: refund }, other)).toMatchObject({ status_code: 400 })
     expect(await call('GET', '/dudivovid/refund/details', { id: refund }, other)).toMatchObject({ status_code: 400 })
