@@ -1,7 +1,7 @@
 // The gift records in the page host with the real code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fire, reLaunch, topPage } from '@/kit/host'
-import { ok, pageHost, settle, waitFor } from '@/test/page-host'
+import { pageHost, settle, waitFor } from '@/test/page-host'
 import type { GiftLogRow } from '@contract/deals'
 
 let h: ReturnType<typeof pageHost>
