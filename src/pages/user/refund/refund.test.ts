@@ -89,6 +89,14 @@ describe('orders not met', () => {
     expect(rows()[0].find('.not-met__money').text()).toBe('退款：￥88.00')
   })
 
+  it('a closed order that was never paid shows no refund and no buttons', async () => {
+    await openList()
+    await answer([order(1, { refund_id: undefined, state: undefined })])
+    expect(rows()[0].find('.not-met__money').exists()).toBe(false)
+    expect(rows()[0].find('.card-actions').exists()).toBe(false)
+    expect(rows()[0].find('button.list-card__body').exists()).toBe(false)
+  })
+
   it('"查看详情" and the block open the refund’s details by the refund’s id', async () => {
     await openList()
     await answer([order(1)])
