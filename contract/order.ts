@@ -36,6 +36,9 @@ export interface PartnerOrder extends OrderPrices {
   is_scen_photo: number
   release_user_id: number
   pay_user_id: number
+  /** a closed order that was paid: its refund's id and state (RefundState); absent otherwise */
+  refund_id?: number | null
+  state?: number | null
 }
 
 /** GET /api/partner/order/list */

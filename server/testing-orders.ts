@@ -3,7 +3,9 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from './lib/envelope.ts'
 import { findByMobile } from './lib/member.ts'
-import { createOrder, findOrder } from './lib/orders.ts'
+import { createOrder, findOrder, ORDER_STATUS } from './lib/orders.ts'
+import { openRefund, sellerAnswer } from './lib/refunds.ts'
+import { moneyTransaction, moveMoney } from './lib/wallet.ts'
 import { makeMeetingCode } from './lib/meeting.ts'
 import { nowSeconds } from './lib/time.ts'
 
@@ -67,6 +69,67 @@ export async function orderConsole(app: FastifyInstance): Promise<void> {
       const { order_id, lat, lng } = req.body
       if (!findOrder(db, order_id)) return fail(400, '订单不存在')
       return ok({ s: makeMeetingCode(db, order_id, lat, lng) })
+    },
+  )
+}
+
+/** Test-console calls for refunds: an order not met (its refund opened) and the seller's answer. */
+export async function refundConsole(app: FastifyInstance): Promise<void> {
+  const db = app.db
+
+  // a paid order of release_id by the buyer, closed as not met with its refund
+  app.post<{ Body: { release_id: number; buyer: string } }>(
+    '/__test/not-met',
+    {
+      schema: {
+        body: { type: 'object', required: ['release_id', 'buyer'], properties: { release_id: idSchema, buyer: mobileSchema } },
+      },
+    },
+    async (req) => {
+      const user = findByMobile(db, req.body.buyer)
+      if (!user) return fail(400, '用户不存在')
+      const order = createOrder(db, { releaseId: req.body.release_id, buyerId: user.id, status: ORDER_STATUS.toMeet })
+      if (!order || order.money_cents <= 0) return fail(400, '宝贝不存在')
+      const paid = moneyTransaction(db, () => {
+        const balance = db.prepare('SELECT money_cents FROM users WHERE id = ?').pluck().get(user.id) as number
+        if (balance < order.money_cents) return false
+        moveMoney(db, {
+          userId: user.id,
+          purse: 'money',
+          amount: -order.money_cents,
+          type: 'pay',
+          title: '支付订单',
+          refType: 'partner_order',
+          refId: order.id,
+        })
+        db.prepare('UPDATE partner_orders SET status = ? WHERE id = ?').run(ORDER_STATUS.closed, order.id)
+        return true
+      })
+      if (!paid) return fail(400, '余额不足')
+      const refundId = openRefund(db, findOrder(db, order.id)!)
+      return ok({ order_id: order.id, refund_id: refundId })
+    },
+  )
+
+  // the seller's side of a refund: agree, refuse (with a reason), ask the goods back, or receive them
+  app.post<{ Body: { id: number; answer: 'agree' | 'refuse' | 'return' | 'receive'; reason?: string } }>(
+    '/__test/refund',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'answer'],
+          properties: {
+            id: idSchema,
+            answer: { enum: ['agree', 'refuse', 'return', 'receive'] },
+            reason: { type: 'string', maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const done = sellerAnswer(db, req.body.id, req.body.answer, req.body.reason ?? '')
+      return done.ok ? ok(null) : fail(400, done.message)
     },
   )
 }

@@ -11,7 +11,7 @@ import { addNotice, type NoticeFields } from './lib/notices.ts'
 import { yuan } from './lib/schemas.ts'
 import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
-import { orderConsole } from './testing-orders.ts'
+import { orderConsole, refundConsole } from './testing-orders.ts'
 import { reviewConsole } from './testing-verify.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
@@ -19,6 +19,7 @@ const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 export async function testConsole(app: FastifyInstance): Promise<void> {
   const db = app.db
   await app.register(orderConsole)
+  await app.register(refundConsole)
   await app.register(reviewConsole)
 
   app.post('/__test/reset', async () => {

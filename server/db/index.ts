@@ -21,6 +21,7 @@ import * as collections from './areas/collections.ts'
 import * as bids from './areas/bids.ts'
 import * as bookings from './areas/bookings.ts'
 import * as gifts from './areas/gifts.ts'
+import * as refunds from './areas/refunds.ts'
 import * as reviews from './areas/reviews.ts'
 import * as uploads from './areas/uploads.ts'
 import * as chat from './areas/chat.ts'
@@ -48,6 +49,7 @@ export const AREAS: readonly Area[] = [
   bids,
   bookings,
   gifts,
+  refunds,
   reviews,
   uploads,
   schools,

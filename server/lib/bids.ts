@@ -3,8 +3,11 @@
 import type { Database } from 'better-sqlite3'
 import type { BiddingInfo } from '../../contract/release.ts'
 import { AMOUNT_MAX_CENTS, overMax, toYuan } from './money.ts'
+import type { AuctionBidRow, MyBidRow } from '../../contract/deals.ts'
+import type { Paged } from '../../contract/envelope.ts'
+import { pageOf, paged } from './paging.ts'
 import { createOrder, ORDER_STATUS } from './orders.ts'
-import { nowSeconds } from './time.ts'
+import { dateText, nowSeconds } from './time.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { NO_RELEASE, viewableRelease, type ReleaseDb } from './release-record.ts'
@@ -149,4 +152,88 @@ export function settleEndedAuctions(db: Database, now = nowSeconds()): number {
     })
   }
   return ended.length
+}
+
+/** A page of the member's bids, newest first; a bid of an auction no longer open is marked unlisted. */
+export function myBids(db: Database, memberId: number, page: number, now = nowSeconds()): Paged<MyBidRow> {
+  settleEndedAuctions(db, now)
+  const { rows, total } = pageOf<{
+    id: number
+    release_id: number
+    money_cents: number
+    created_at: number
+    goods_type: number
+    main_photo: string
+    title: string
+    open: number
+    latest: number
+  }>(
+    db,
+    {
+      rows: `SELECT b.id, b.release_id, b.money_cents, b.created_at, r.goods_type, r.main_photo, r.title,
+              (r.is_show = 1 AND r.deleted_at IS NULL AND r.au_end_time > @now) AS open,
+              (b.id = (SELECT MAX(m.id) FROM bids m WHERE m.release_id = b.release_id AND m.user_id = b.user_id)) AS latest
+       FROM bids b JOIN releases r ON r.id = b.release_id
+       WHERE b.user_id = @me ORDER BY b.id DESC LIMIT @limit OFFSET @offset`,
+      count: 'SELECT COUNT(*) FROM bids b WHERE b.user_id = @me',
+    },
+    { me: memberId, now },
+    page,
+  )
+  return paged(
+    rows.map((r): MyBidRow => ({
+      id: r.id,
+      goods_id: r.release_id,
+      goods_type: r.goods_type,
+      is_show: r.open ? 1 : 0,
+      is_latest: r.latest ? 1 : 0,
+      main_photo: r.main_photo,
+      title: r.title,
+      created_at: dateText(r.created_at),
+      money: toYuan(r.money_cents),
+    })),
+    page,
+    total,
+  )
+}
+
+/** bidState: 0 the auction runs, 1 the winning bid once it ended, 2 a bid that lost. */
+export const BID_STATE = { running: 0, won: 1, lost: 2 } as const
+
+/** A page of the bids on one auction the viewer may see, best first; null when it may not be seen. */
+export function auctionBids(
+  db: Database,
+  goodsId: number,
+  viewerId: number | null,
+  page: number,
+  now = nowSeconds(),
+): Paged<AuctionBidRow> | null {
+  const release = viewableRelease(db, goodsId, viewerId)
+  if (!release || release.goods_type !== 1) return null
+  settleEndedAuctions(db, now)
+  const ended = release.au_end_time <= now
+  const { rows, total } = pageOf<{ id: number; user_id: number; avatar: string; money_cents: number; created_at: number; won: number }>(
+    db,
+    {
+      rows: `SELECT b.id, b.user_id, u.avatar, b.money_cents, b.created_at,
+              EXISTS (SELECT 1 FROM bid_holds h WHERE h.bid_id = b.id AND h.status = ${HOLD.paid}) AS won
+       FROM bids b JOIN users u ON u.id = b.user_id
+       WHERE b.release_id = @release ORDER BY b.money_cents DESC, b.id DESC LIMIT @limit OFFSET @offset`,
+      count: 'SELECT COUNT(*) FROM bids b WHERE b.release_id = @release',
+    },
+    { release: release.id },
+    page,
+  )
+  return paged(
+    rows.map((r): AuctionBidRow => ({
+      id: r.id,
+      user_id: r.user_id,
+      avatar: r.avatar,
+      money: toYuan(r.money_cents),
+      created_at: dateText(r.created_at),
+      order_statsu: !ended ? BID_STATE.running : r.won ? BID_STATE.won : BID_STATE.lost,
+    })),
+    page,
+    total,
+  )
 }

@@ -196,6 +196,8 @@ interface ListedOrder extends PartnerOrderRow {
   title: string
   main_photo: string
   checked_in: number
+  refund_id: number | null
+  refund_state: number | null
 }
 
 function orderRow(o: ListedOrder): PartnerOrder {
@@ -215,6 +217,8 @@ function orderRow(o: ListedOrder): PartnerOrder {
     is_scen_photo: o.checked_in ? 1 : 0,
     release_user_id: o.release_user_id,
     pay_user_id: o.pay_user_id,
+    // a closed order that was paid carries its refund
+    ...(o.refund_id === null ? {} : { refund_id: o.refund_id, state: o.refund_state }),
     ...noPrices(),
   }
 }
@@ -232,8 +236,9 @@ export function orderPage(db: Database, memberId: number, side: number, status: 
     db,
     {
       rows: `SELECT o.*, r.title, r.main_photo,
-              EXISTS (SELECT 1 FROM order_checkins c WHERE c.order_id = o.id AND c.user_id = @me) AS checked_in
-       FROM partner_orders o JOIN releases r ON r.id = o.release_id
+              EXISTS (SELECT 1 FROM order_checkins c WHERE c.order_id = o.id AND c.user_id = @me) AS checked_in,
+              f.id AS refund_id, f.state AS refund_state
+       FROM partner_orders o JOIN releases r ON r.id = o.release_id LEFT JOIN refunds f ON f.order_id = o.id
        WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
       count: `SELECT COUNT(*) FROM partner_orders o WHERE ${where}`,
     },

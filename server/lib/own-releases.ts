@@ -17,6 +17,7 @@ import { FORM_COLUMNS, NO_RELEASE, RELEASE_KIND, findRelease, type ReleaseDb, ty
 import { KIND_OF_FILTER, ROW_SELECT, releaseRow, type ReleaseRowDb } from './releases.ts'
 import { nowSeconds } from './time.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
+import { BOOKING_HOLD, bookingHeld, holdBooking, returnBookingHold, SHORT_FOR_BOOKING } from './bookings.ts'
 
 export const LISTING = { ended: 0, listed: 1, unlisted: 2 } as const
 
@@ -125,9 +126,21 @@ function ownRelease(db: Database, goodsId: number, memberId: number): Outcome<Re
 export function setListing(db: Database, memberId: number, goodsId: number, isShow: 1 | 2): Outcome {
   const found = ownRelease(db, goodsId, memberId)
   if (!found.ok) return found
-  if (isShow === LISTING.listed && hasEnded(found.value)) return refused('宝贝已结束，请发布相似')
-  db.prepare('UPDATE releases SET is_show = ?, updated_at = ? WHERE id = ?').run(isShow, nowSeconds(), found.value.id)
-  return accepted(null)
+  const release = found.value
+  if (isShow === LISTING.listed && hasEnded(release)) return refused('宝贝已结束，请发布相似')
+  const booking = release.goods_type === RELEASE_KIND.booking
+  return moneyTransaction(db, (): Outcome => {
+    if (booking && isShow === LISTING.unlisted) returnBookingHold(db, release.id)
+    if (booking && isShow === LISTING.listed && release.is_show !== LISTING.listed) {
+      // listed again, a booking holds its price again; one already accepted holds nothing more
+      const paid = db.prepare('SELECT status FROM booking_holds WHERE release_id = ?').pluck().get(release.id) === BOOKING_HOLD.paid
+      if (!paid && !bookingHeld(db, release.id) && !holdBooking(db, release.id, memberId, release.money_cents)) {
+        return refused(SHORT_FOR_BOOKING)
+      }
+    }
+    db.prepare('UPDATE releases SET is_show = ?, updated_at = ? WHERE id = ?').run(isShow, nowSeconds(), release.id)
+    return accepted(null)
+  })
 }
 
 /**
@@ -150,7 +163,10 @@ export function deleteOwnRelease(db: Database, memberId: number, goodsId: number
   const held = db.prepare('SELECT COUNT(*) FROM bid_holds WHERE release_id = ? AND status = ?').pluck().get(release.id, HOLD.held) as number
   if (held) return refused('宝贝还有冻结中的竞拍出价，不能删除')
   const now = nowSeconds()
-  db.prepare('UPDATE releases SET deleted_at = ?, is_show = ?, updated_at = ? WHERE id = ?').run(now, LISTING.unlisted, now, release.id)
+  moneyTransaction(db, () => {
+    returnBookingHold(db, release.id, now)
+    db.prepare('UPDATE releases SET deleted_at = ?, is_show = ?, updated_at = ? WHERE id = ?').run(now, LISTING.unlisted, now, release.id)
+  })
   return accepted(null)
 }
 

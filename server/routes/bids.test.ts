@@ -26,7 +26,7 @@ const balance = (userId: number) => app.db.prepare('SELECT money_cents FROM user
 const billsOf = (userId: number) =>
   app.db
     .prepare(
-      "SELECT amount_cents, balance_cents, type, title FROM bills WHERE user_id = ? AND type <> 'adjust' AND type <> 'recharge' ORDER BY id",
+      "SELECT amount_cents, balance_cents, type, title FROM bills WHERE user_id = ? AND type <> 'adjust' AND type NOT IN ('recharge', 'booking_hold') ORDER BY id",
     )
     .all(userId)
 const endAuction = (id: number) =>

@@ -1,14 +1,15 @@
-// Auctions: the best bid and the bid count the release page polls, and a bid behind the payment
+// Auctions: the bid lists, the best bid and the bid count the release page polls, and a bid behind the payment
 // password, which holds its amount. The password is checked, never stored or logged.
 import type { FastifyInstance } from 'fastify'
 import type { JoinBiddingAnswer } from '../../contract/release.ts'
 import { answer, fail, ok } from '../lib/envelope.ts'
+import type { AuctionBidsAnswer, MyBidsAnswer } from '../../contract/deals.ts'
 import { memberOf } from '../lib/auth.ts'
 import { toCents } from '../lib/money.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
-import { auctionFigures, biddingInfo, checkBid, placeBid, settleEndedAuctions } from '../lib/bids.ts'
+import { auctionBids, auctionFigures, biddingInfo, checkBid, myBids, placeBid, settleEndedAuctions } from '../lib/bids.ts'
 import { RELEASE_KIND, listedRelease } from '../lib/release-record.ts'
-import { api, goodsIdOnly, id, object, payPassword, yuan } from '../lib/schemas.ts'
+import { api, goodsIdOnly, id, integer, object, page, payPassword, yuan } from '../lib/schemas.ts'
 
 const bidBody = object({ goods_id: id, money: yuan, pay_password: payPassword }, ['goods_id', 'money', 'pay_password'])
 
@@ -28,6 +29,21 @@ export async function bidRoutes(app: FastifyInstance): Promise<void> {
 
   routes.get('/api/bidding/info', { schema: { querystring: goodsIdOnly } }, async (req) =>
     answer(auctionFigures(db, req.query.goods_id, memberOf(db, req)?.id ?? null)),
+  )
+
+  // the caller's bids ("aruction" is the path's own spelling)
+  routes.get('/api/aruction/list', { config: { member: true }, schema: { querystring: object({ page, state: integer() }) } }, async (req) =>
+    ok<MyBidsAnswer>(myBids(db, req.member.id, req.query.page)),
+  )
+
+  // every bid on one auction, for whoever may see the auction
+  routes.get(
+    '/api/join/bidding/list',
+    { schema: { querystring: object({ goods_id: id, page, state: integer() }, ['goods_id']) } },
+    async (req) => {
+      const bids = auctionBids(db, req.query.goods_id, memberOf(db, req)?.id ?? null, req.query.page)
+      return bids ? ok<AuctionBidsAnswer>(bids) : fail(400, '宝贝不存在或已下架')
+    },
   )
 
   routes.post('/api/join/bidding', { config: { member: true }, schema: { body: bidBody } }, async (req) => {

@@ -19,6 +19,7 @@ import { orderDetailsRoutes } from './order-details.ts'
 import { ownReleaseRoutes } from './own-releases.ts'
 import { paymentRoutes } from './payments.ts'
 import { publishRoutes } from './publish.ts'
+import { refundRoutes } from './refunds.ts'
 import { releaseRoutes } from './releases.ts'
 import { reviewRoutes } from './reviews.ts'
 import { shopRoutes } from './shops.ts'
@@ -57,6 +58,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   paymentRoutes,
   bidRoutes,
   giftRoutes,
+  refundRoutes,
   reviewRoutes,
   statisticsRoutes,
   verificationRoutes,

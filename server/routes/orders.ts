@@ -4,6 +4,7 @@ import type { PlacedOrder } from '../../contract/order.ts'
 import { answer, fail, ok } from '../lib/envelope.ts'
 import { ANY_STATUS, cancelOrder, closeStaleOrders, orderPage, orderTalent, orderWechat, type PartnerOrderRow } from '../lib/orders.ts'
 import { settleEndedAuctions } from '../lib/bids.ts'
+import { settleRefunds } from '../lib/refunds.ts'
 import { api, id, integer, integerOf, object, orderIdOnly, orElse, page, string } from '../lib/schemas.ts'
 
 const talentBody = object({ goods_id: id, spec_id: id }, ['goods_id', 'spec_id'])
@@ -47,6 +48,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const { type, status, page } = req.query
     closeStaleOrders(db)
     settleEndedAuctions(db) // a won auction's order is in the lists as soon as the auction has ended
+    settleRefunds(db) // an order not met is closed with its refund once its meeting time has ended
     return ok(orderPage(db, req.member.id, type, status, page))
   })
 

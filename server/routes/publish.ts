@@ -16,6 +16,8 @@ import {
   storeRelease,
 } from '../lib/publish.ts'
 import { RELEASE_KIND } from '../lib/release-record.ts'
+import { holdBooking, SHORT_FOR_BOOKING } from '../lib/bookings.ts'
+import { moneyTransaction } from '../lib/wallet.ts'
 import { anything as any, api, id, integerOf, object, payPassword, string, type Schema } from '../lib/schemas.ts'
 
 // The fields a form sends; a copy sends the stored record back whole, so every other field is
@@ -61,6 +63,9 @@ const FORMS: { url: string; kind: number; body: Schema<Record<string, unknown>> 
 
 const regionQuery = object({ type: integerOf(1, 2, 3, 4), id }, ['type'])
 
+/** A refusal met inside the booking's transaction: the transaction is undone and the message answered. */
+class Refused extends Error {}
+
 export async function publishRoutes(app: FastifyInstance): Promise<void> {
   const db = app.db
   const routes = api(app)
@@ -81,9 +86,27 @@ export async function publishRoutes(app: FastifyInstance): Promise<void> {
         const password = await checkPayPassword(db, member, req.body.pay_password)
         if (!password.ok) return fail(400, password.message)
       }
-      const stored = storeRelease(db, member.id, { ...judged.value.release, details: details.value })
-      if (!stored.ok) return fail(400, stored.message)
-      return ok<PublishAnswer>({ goods_id: stored.value }, '发布成功')
+      const release = { ...judged.value.release, details: details.value }
+      if (form.kind !== RELEASE_KIND.booking) {
+        const stored = storeRelease(db, member.id, release)
+        if (!stored.ok) return fail(400, stored.message)
+        return ok<PublishAnswer>({ goods_id: stored.value }, '发布成功')
+      }
+      // a booking holds its price out of the publisher's balance from the start, or is not published
+      let goodsId: number
+      try {
+        goodsId = moneyTransaction(db, () => {
+          const stored = storeRelease(db, member.id, release)
+          if (!stored.ok) throw new Refused(stored.message)
+          const cents = db.prepare('SELECT money_cents FROM releases WHERE id = ?').pluck().get(stored.value) as number
+          if (!holdBooking(db, stored.value, member.id, cents)) throw new Refused(SHORT_FOR_BOOKING)
+          return stored.value
+        })
+      } catch (e) {
+        if (e instanceof Refused) return fail(400, e.message)
+        throw e
+      }
+      return ok<PublishAnswer>({ goods_id: goodsId }, '发布成功')
     })
   }
 
