@@ -33,7 +33,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // approved sections).
   routes.get('/api/user/approve/info', { config: { member: true }, schema: { querystring: object({ user_id: id }) } }, async (req) => {
     if (req.query.user_id === undefined) return ok<VerificationSummary>(verificationSummary(db, req.member))
-    const profile = publicProfile(db, req.query.user_id)
+    const profile = publicProfile(db, req.query.user_id, req.member.id)
     return profile ? ok<MemberProfile>(profile) : fail(400, '用户不存在')
   })
 }
