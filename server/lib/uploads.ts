@@ -1,6 +1,6 @@
 // Member uploads: receiving a file (its kind sniffed from its bytes), the record of stored files
 // (each its uploader's) and the limits a member's uploads meet: a daily quota and a limit in flight.
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, existsSync } from 'node:fs'
 import { mkdir, rename, rm } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
@@ -69,8 +69,18 @@ export function recordUpload(db: Database, userId: number, path: string, kind: U
   return true
 }
 
-export function forgetUpload(db: Database, path: string): void {
-  db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+/** The file of a stored path ("/uploads/<folder>/<name>") in the upload folder. */
+export function uploadFile(uploadDir: string, path: string): string {
+  return join(uploadDir, path.slice('/uploads/'.length))
+}
+
+/** Forgets the rows whose file is gone, so they name nothing and count against no quota; how many. */
+export function dropMissingUploads(db: Database, uploadDir: string): number {
+  const rows = db.prepare('SELECT path FROM uploads').all() as { path: string }[]
+  const missing = rows.filter((r) => !existsSync(uploadFile(uploadDir, r.path)))
+  const forget = db.prepare('DELETE FROM uploads WHERE path = ?')
+  db.transaction(() => missing.forEach((r) => forget.run(r.path)))()
+  return missing.length
 }
 
 /** Whether the member stored the file at this path, of this kind. */
@@ -147,6 +157,7 @@ export class UploadStore {
     const store = new UploadStore(db, uploadDir, origin)
     await rm(store.partialDir, { recursive: true, force: true })
     await mkdir(store.partialDir, { recursive: true })
+    dropMissingUploads(db, uploadDir)
     return store
   }
 
@@ -225,18 +236,19 @@ export class UploadStore {
     const folder = dateFolder()
     const name = `${randomBytes(16).toString('hex')}.${found.ext}`
     const src = `/uploads/${folder}/${name}`
-    if (!recordUpload(this.db, memberId, src, found.kind, stored.size)) {
-      await rm(stored.path, { force: true })
-      return fail(400, OVER_QUOTA)
-    }
+    const target = join(this.uploadDir, folder, name)
+    // the file first, then its row: a crash in between leaves a file nobody names, never a row without its file
     try {
       await mkdir(join(this.uploadDir, folder), { recursive: true })
-      await rename(stored.path, join(this.uploadDir, folder, name))
+      await rename(stored.path, target)
     } catch (err) {
-      forgetUpload(this.db, src)
       await rm(stored.path, { force: true })
       req.log.error({ err }, 'upload not stored')
       return fail(500, '上传失败，请重试')
+    }
+    if (!recordUpload(this.db, memberId, src, found.kind, stored.size)) {
+      await rm(target, { force: true })
+      return fail(400, OVER_QUOTA)
     }
     const fullurl = `${this.origin}${src}`
     return ok<UploadedFile>({ src, fullurl, url: fullurl }, '上传成功')
