@@ -10,6 +10,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Envelope } from '../../contract/envelope.ts'
 import type { UploadedFile } from '../../contract/upload.ts'
+import { SAFE_URL } from '../../contract/html-rules.ts'
 import { fail, ok } from './envelope.ts'
 import { DAY, dateFolder, nowSeconds } from './time.ts'
 
@@ -31,6 +32,7 @@ export const UPLOAD_PATH: Record<UploadKind, RegExp> = {
 
 /** The stored path a media address names (its path, or its address on this server's origin), or null. */
 export function mediaPath(address: string, origin: string, kind: UploadKind): string | null {
+  if (!SAFE_URL.test(address)) return null
   if (UPLOAD_PATH[kind].test(address)) return address
   try {
     const u = new URL(address)

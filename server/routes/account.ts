@@ -26,7 +26,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   routes.post('/api/unbind/wx', { config: { member: true } }, async (req) => answer(unbindWechat(db, req.member.id), '微信解绑成功'))
 
   routes.post('/api/save/header', { config: { member: true }, schema: { body: avatarBody } }, async (req) =>
-    answer(saveAvatar(db, req.member.id, req.body.avatar), '保存成功'),
+    answer(saveAvatar(db, req.member.id, req.body.avatar, app.publicOrigin), '保存成功'),
   )
 
   // The member's own verification summary; asked with user_id, a member's public profile (only its
