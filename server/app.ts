@@ -14,6 +14,7 @@ import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
 import { testConsole } from './testing.ts'
 import { moneyKeywords } from './lib/schemas.ts'
+import { setFileKey } from './lib/private-files.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,6 +37,7 @@ export interface AppOptions {
   pingIntervalMs?: number // socket keep-alive
   publicOrigin?: string // default: the default listening address
   paySandbox?: boolean // the stand-in for the phone's payment service; off by default
+  fileKey?: string // FILE_URL_KEY: signs the addresses of private uploads; drawn at start when absent
   onRoute?: (route: RouteOptions) => void // sees every route as it is added (the endpoint table)
 }
 
@@ -49,6 +51,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(uploadDir, { recursive: true })
 
   const db = openDb(dbFile)
+  setFileKey(db, opts.fileKey)
   if (!hasSchema(db)) {
     recreateSchema(db)
     seed(db)

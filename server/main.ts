@@ -18,9 +18,11 @@ const paySandbox = process.env.PAY_SANDBOX === '1'
 const logLevel = process.env.LOG_LEVEL || undefined
 // the built app to serve (dist/ by default)
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
+// signs the short-lived addresses of private uploads; unset, a key drawn at every start
+const fileKey = process.env.FILE_URL_KEY || undefined
 
 if (dbFile !== ':memory:') mkdirSync(dirname(dbFile), { recursive: true })
-const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, paySandbox, logger: true, logLevel })
+const app = await buildApp({ dbFile, uploadDir, testConsole, staticDir, publicOrigin, paySandbox, fileKey, logger: true, logLevel })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -12,6 +12,7 @@ import type { Envelope } from '../../contract/envelope.ts'
 import type { UploadedFile } from '../../contract/upload.ts'
 import { SAFE_URL } from '../../contract/html-rules.ts'
 import { fail, ok } from './envelope.ts'
+import { unsignedAddress } from './private-files.ts'
 import { DAY, dateFolder, nowSeconds } from './time.ts'
 
 const MB = 1024 * 1024
@@ -33,6 +34,8 @@ export const UPLOAD_PATH: Record<UploadKind, RegExp> = {
 /** The stored path a media address names (its path, or its address on this server's origin), or null. */
 export function mediaPath(address: string, origin: string, kind: UploadKind): string | null {
   if (!SAFE_URL.test(address)) return null
+  // a private file's address as this server signed it names the same file
+  address = unsignedAddress(address)
   if (UPLOAD_PATH[kind].test(address)) return address
   try {
     const u = new URL(address)
@@ -101,7 +104,7 @@ export function ownMediaList(
 ): string | null {
   const items = (value ?? '')
     .split(',')
-    .map((s) => s.trim())
+    .map((s) => unsignedAddress(s.trim()))
     .filter(Boolean)
   if (items.length > max) return null
   for (const item of items) {
