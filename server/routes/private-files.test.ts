@@ -145,25 +145,22 @@ describe("a WeChat sale's QR picture", () => {
   it('opens for the publisher and for a buyer who has paid, nobody else', async () => {
     const publisher = tokenFor(app, '13800000002')
     const qr = await upload(publisher, 'image')
-    const sale = await post(
-      '/api/sellWeChat',
-      {
-        title: '交个朋友吧',
-        main_photo: '/static-set/demo/avatar-2.svg',
-        main_album: '/static-set/demo/avatar-2.svg',
-        is_auth_basic: true,
-        province_id: 310000,
-        city_id: 310100,
-        area_id: 310104,
-        street_name: '某某小区',
-        category_ids: 7,
-        attr: [{ name: '微信', category_id: 7 }],
-        wechat: 'linxia_qr',
-        wechat_img: qr,
-        money: '52',
-      },
-      publisher,
-    )
+    const saleBody = {
+      title: '交个朋友吧',
+      main_photo: '/static-set/demo/avatar-2.svg',
+      main_album: '/static-set/demo/avatar-2.svg',
+      is_auth_basic: true,
+      province_id: 310000,
+      city_id: 310100,
+      area_id: 310104,
+      street_name: '某某小区',
+      category_ids: 7,
+      attr: [{ name: '微信', category_id: 7 }],
+      wechat: 'linxia_qr',
+      wechat_img: qr,
+      money: '52',
+    }
+    const sale = await post('/api/sellWeChat', saleBody, publisher)
     expect(sale.status_code).toBe(200)
     await expectClosed(qr)
 
@@ -172,6 +169,10 @@ describe("a WeChat sale's QR picture", () => {
     const own = mine.find((r: { id: number }) => r.id === sale.data.goods_id)
     expect(own.wechat_img.startsWith(`${qr}?`)).toBe(true)
     await expectOpens(own.wechat_img)
+    // publish similar sends the signed address back: the copy names the same file, stored bare
+    const copy = await post('/api/sellWeChat', { ...saleBody, wechat_img: own.wechat_img, copy_goods_id: sale.data.goods_id }, publisher)
+    expect(copy.status_code).toBe(200)
+    expect(app.db.prepare('SELECT wechat_img FROM releases WHERE id = ?').pluck().get(copy.data.goods_id)).toBe(qr)
 
     // a buyer sees it once paid
     const order = createOrder(app.db, { releaseId: sale.data.goods_id, buyerId: 1, status: ORDER_STATUS.unpaid })!
