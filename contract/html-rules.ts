@@ -6,6 +6,7 @@
  * backslash or a control character anywhere is refused: browsers read a backslash as "/" and drop
  * tabs and line breaks, so /\evil.example or /<tab>/evil.example would load from another site.
  */
+// eslint-disable-next-line no-control-regex -- the control characters are what it refuses
 export const SAFE_URL = /^(?![^]*[\\\u0000-\u001f\u007f])(?:https?:\/\/|\/(?!\/))/i
 
 const URL_ATTRS = ['href', 'src', 'poster']
