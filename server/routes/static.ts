@@ -6,9 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from '../lib/envelope.ts'
 import { STATIC_SET_DIR } from '../db/pictures.ts'
 import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
-
-// how the upload store names a file: its date folder and a random name
-const STORED_NAME = /^\d{8}\/[0-9a-f]{32}\.(png|jpg|gif|webp|mp4|mov|webm)$/
+import { UPLOAD_PATH } from '../lib/uploads.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
 const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common']
@@ -64,7 +62,8 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
   app.get('/uploads/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*']
     const path = `/uploads/${name}`
-    if (!STORED_NAME.test(name)) return reply.code(404).send(fail(404, '接口不存在'))
+    // only the names the upload store gives: its date folder and a random name
+    if (!UPLOAD_PATH.image.test(path) && !UPLOAD_PATH.video.test(path)) return reply.code(404).send(fail(404, '接口不存在'))
     if (isPrivateFile(app.db, path)) {
       if (!opensPrivateFile(app.db, path, req.query as Record<string, unknown>))
         return reply.code(404).header('cache-control', 'no-store').send(fail(404, '接口不存在'))
