@@ -1,8 +1,13 @@
 // The rules of detail HTML where the server that stores it and the app that shows it must agree.
 // Each side keeps its own allow-list of tags, attributes and styles; these are plain functions, no DOM.
 
-/** http(s) addresses and the site's own paths; no other scheme, no protocol-relative address */
-export const SAFE_URL = /^(?:https?:\/\/|\/(?!\/))/i
+/**
+ * http(s) addresses and the site's own paths; no other scheme, no protocol-relative address. A
+ * backslash or a control character anywhere is refused: browsers read a backslash as "/" and drop
+ * tabs and line breaks, so /\evil.example or /<tab>/evil.example would load from another site.
+ */
+// eslint-disable-next-line no-control-regex -- the control characters are what it refuses
+export const SAFE_URL = /^(?![^]*[\\\u0000-\u001f\u007f])(?:https?:\/\/|\/(?!\/))/i
 
 const URL_ATTRS = ['href', 'src', 'poster']
 

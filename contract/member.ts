@@ -129,7 +129,8 @@ export interface MemberProfile {
   id: number
   avatar: string
   region: string
-  birthday: string
+  /** only in the member's own profile; another member sees the age */
+  birthday?: string
   real_name_tatus: VerificationStatus
   info_status: VerificationStatus
   dating_status: VerificationStatus

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import QRCode from 'qrcode'
 import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
@@ -102,4 +103,44 @@ test('a luck release: send gifts from the balance and see it fall', async ({ pag
   // the sheet asks the balance again when it opens anew
   await goods(page).getByRole('button', { name: '赠送礼物' }).tap()
   await expect(sheet).toContainText('余额：490蜜豆')
+})
+
+test("a WeChat sale: once paid, the buyer's order shows the QR picture, a file no one else opens", async ({ page, request }) => {
+  const publisher = await sessionOf(request, '13800000002')
+  const picture = await QRCode.toBuffer('linxia_qr', { type: 'png', width: 96 })
+  const stored = await request.post('/api/file/upload', {
+    headers: { authorization: publisher.token },
+    multipart: { type: '1', file: { name: 'qr.png', mimeType: 'image/png', buffer: picture } },
+  })
+  const qr = JSON.parse(await stored.text()).data.src as string
+  const sale = await request.post('/api/sellWeChat', {
+    headers: { authorization: publisher.token },
+    data: {
+      title: '扫码交个朋友',
+      main_photo: '/static-set/demo/avatar-2.svg',
+      main_album: '/static-set/demo/avatar-2.svg',
+      is_auth_basic: true,
+      province_id: 310000,
+      city_id: 310100,
+      area_id: 310104,
+      street_name: '某某小区',
+      category_ids: 7,
+      attr: [{ name: '微信', category_id: 7 }],
+      wechat: 'linxia_qr',
+      wechat_img: qr,
+      money: '52',
+    },
+  })
+  const releaseId = (await sale.json()).data.goods_id as number
+  expect((await request.get(qr)).status()).toBe(404)
+
+  const made = await (await request.post('/__test/order', { data: { release_id: releaseId, buyer: BUYER, status: 1 } })).json()
+  await page.goto(`/#/pages/user/order/details?id=${made.data.order_id}`)
+  const details = page.locator('[data-route="pages/user/order/details"]')
+  await details.getByRole('button', { name: '订单详情' }).tap()
+  await expect(details.locator('.detail-row--text', { hasText: '微信号：' })).toContainText('linxia_qr')
+  const shown = details.locator('.detail-row--image', { hasText: '微信二维码：' }).locator('img')
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const opened = await request.get((await shown.getAttribute('src')) as string)
+  expect(opened.headers()['cache-control']).toBe('no-store')
 })

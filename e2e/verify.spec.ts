@@ -164,6 +164,28 @@ test('阿杰 passes the real-name check, personal data, dating profile and educa
   })
   expect(edges.state).toEqual(edges.group)
   expect(await approvedForm.locator('.review-rows').evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).not.toBe('0px')
+
+  // the ID pictures and the face video are the member's alone: the form shows them at the signed
+  // addresses its record hands out, while their bare paths open nothing
+  // with the face part done the pictures are open already
+  await expect(approvedForm.getByRole('button', { name: '更多' })).toHaveAttribute('aria-expanded', 'true')
+  for (const title of ['身份证正面', '身份证反面']) {
+    const shown = approvedForm.locator('.verify-form__media', { has: page.getByRole('heading', { name: title }) }).locator('img')
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  }
+  const addresses = await approvedForm
+    .locator('.verify-form__media')
+    .locator('img, video')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+  expect(addresses).toHaveLength(3)
+  for (const src of addresses) {
+    const address = new URL(src as string)
+    expect(address.search).toMatch(/^\?expires=\d+&sig=[0-9a-f]+$/)
+    const opened = await request.get(address.href)
+    expect(opened.status()).toBe(200)
+    expect(opened.headers()['cache-control']).toBe('no-store')
+    expect((await request.get(address.pathname)).status()).toBe(404)
+  }
 })
 
 test('the school picker fills the screen with schools and reaches the last one by scrolling', async ({ page, request }) => {

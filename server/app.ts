@@ -23,6 +23,7 @@ import {
   trustHops,
 } from './lib/connections.ts'
 import { allWellFormed } from './lib/text.ts'
+import { setFileKey } from './lib/private-files.ts'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -45,6 +46,7 @@ export interface AppOptions {
   pingIntervalMs?: number // socket keep-alive
   publicOrigin?: string // default: the default listening address
   paySandbox?: boolean // the stand-in for the phone's payment service; off by default
+  fileKey?: string // FILE_URL_KEY: signs the addresses of private uploads; drawn at start when absent
   onRoute?: (route: RouteOptions) => void // sees every route as it is added (the endpoint table)
   requestTimeoutMs?: number // a whole request must arrive within it
   connectionTimeoutMs?: number // a silent connection is closed after it
@@ -62,6 +64,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(uploadDir, { recursive: true })
 
   const db = openDb(dbFile)
+  setFileKey(db, opts.fileKey)
   if (!hasSchema(db)) {
     recreateSchema(db)
     seed(db)

@@ -19,6 +19,8 @@ const paySandbox = process.env.PAY_SANDBOX === '1'
 const logLevel = process.env.LOG_LEVEL || undefined
 // the built app to serve (dist/ by default)
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : undefined
+// signs the short-lived addresses of private uploads; unset, a key drawn at every start
+const fileKey = process.env.FILE_URL_KEY || undefined
 // off by default: behind a proxy every request would otherwise count under the proxy's address
 const trustProxy = trustProxyOf(process.env.TRUST_PROXY)
 const requestTimeoutMs = secondsOf('REQUEST_TIMEOUT', process.env.REQUEST_TIMEOUT, REQUEST_TIMEOUT) * 1000
@@ -33,6 +35,7 @@ const app = await buildApp({
   staticDir,
   publicOrigin,
   paySandbox,
+  fileKey,
   logger: true,
   logLevel,
   trustProxy,

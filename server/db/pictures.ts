@@ -75,6 +75,12 @@ export function pic(name: string): string {
   return `/static-set/${name}.svg`
 }
 
+/** Whether a URL path names a picture of the set. */
+export function isSetPicture(path: string): boolean {
+  const m = /^\/static-set\/(.+)\.svg$/.exec(path)
+  return m !== null && BY_NAME.has(m[1])
+}
+
 const escapeXml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
 

@@ -6,6 +6,8 @@ import { accepted, refused, type Outcome } from './envelope.ts'
 import { endSessions, hashPasswordAsync } from './auth.ts'
 import type { UserRow } from './member.ts'
 import { useCode } from './sms.ts'
+import { isOwnUpload, mediaPath } from './uploads.ts'
+import { isSetPicture } from '../db/pictures.ts'
 
 /**
  * The first payment password is set behind the session; a new one also needs an SMS code sent to
@@ -38,15 +40,17 @@ export function unbindWechat(db: Database, memberId: number): Outcome {
   return removed.changes === 0 ? refused('未绑定微信') : accepted(null)
 }
 
-/** An avatar is a stored upload ("/uploads/...") or a web address; nothing else is shown as a picture. */
-export function isAvatarAddress(value: string): boolean {
-  return /^\/(?!\/)\S+$/.test(value) || /^https?:\/\/[^\s/]+\S*$/i.test(value)
+/** An avatar is one of the member's own uploaded pictures (its path or its address on our origin) or a picture of the set. */
+export function isOwnAvatar(db: Database, memberId: number, value: string, origin: string): boolean {
+  if (isSetPicture(value)) return true
+  const path = mediaPath(value, origin, 'image')
+  return path !== null && isOwnUpload(db, memberId, path, 'image')
 }
 
-export function saveAvatar(db: Database, memberId: number, given: string): Outcome {
+export function saveAvatar(db: Database, memberId: number, given: string, origin: string): Outcome {
   const avatar = given.trim()
   if (!avatar) return refused('请先上传头像')
-  if (!isAvatarAddress(avatar)) return refused('头像地址不正确')
+  if (!isOwnAvatar(db, memberId, avatar, origin)) return refused('头像地址不正确')
   db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, memberId)
   return accepted(null)
 }

@@ -10,6 +10,14 @@ describe('the detail HTML rules both sides apply', () => {
     ['javascript:alert(1)', false],
     ['data:image/png;base64,AAAA', false],
     ['x.png', false],
+    // browsers read a backslash as a slash and drop tabs and line breaks: each of these leaves the site
+    ['/\\evil.example/x.png', false],
+    ['/\\/evil.example', false],
+    ['https:\\\\evil.example', false],
+    ['https://a.example\\@evil.example', false],
+    ['/\t/evil.example', false],
+    ['/\n/evil.example', false],
+    ['/pages/a\u0000', false],
   ])('%s is a safe address: %s', (url, safe) => {
     expect(SAFE_URL.test(url)).toBe(safe)
   })

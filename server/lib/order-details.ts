@@ -7,6 +7,7 @@ import { accepted, refused, type Outcome } from './envelope.ts'
 import { ORDER_STATUS, partyOrder, type PartnerOrderRow } from './orders.ts'
 import { toYuan } from './money.ts'
 import { dateText } from './time.ts'
+import { signedAddresses } from './private-files.ts'
 import { EMPTY_PROFILE, YES_NO_FACTS } from './public-profile.ts'
 
 /** the value that stands for a WeChat contact the buyer may not see yet */
@@ -102,7 +103,7 @@ export function orderDetails(db: Database, memberId: number, orderId: number): O
     end_time: release.end_time,
     created_at: dateText(order.created_at),
     wechat: asBuyer && sale ? (paid ? release.wechat : HIDDEN_WECHAT) : '',
-    wechat_img: asBuyer && sale ? (paid ? release.wechat_img : HIDDEN_WECHAT) : '',
+    wechat_img: asBuyer && sale ? (paid ? signedAddresses(db, release.wechat_img) : HIDDEN_WECHAT) : '',
     wechat_name: asBuyer ? '' : wechat.wechat_name,
     wechat_mark: asBuyer ? '' : wechat.wechat_mark,
   }

@@ -16,6 +16,7 @@ import { PAGE_SIZE, pageOf, paged, prepared } from './paging.ts'
 import { FORM_COLUMNS, NO_RELEASE, RELEASE_KIND, findRelease, type ReleaseDb, type ReleaseFormColumns } from './release-record.ts'
 import { KIND_OF_FILTER, ROW_SELECT, releaseRow, type ReleaseRowDb } from './releases.ts'
 import { nowSeconds } from './time.ts'
+import { signedAddresses } from './private-files.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
 import { BOOKING_HOLD, bookingHeld, holdBooking, returnBookingHold, SHORT_FOR_BOOKING } from './bookings.ts'
 
@@ -105,7 +106,7 @@ export function ownReleases(
       street_id: r.street_id,
       street_name: r.street_name,
       wechat: r.wechat,
-      wechat_img: r.wechat_img,
+      wechat_img: signedAddresses(db, r.wechat_img),
       is_auth_education: r.is_auth_education,
       is_auth_works: r.is_auth_works,
       distance_money: r.goods_type === RELEASE_KIND.luck ? Math.max(0, wanted - (gifts.get(r.id) ?? 0)) : 0,

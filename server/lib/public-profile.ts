@@ -71,8 +71,8 @@ function datingVideos(db: Database, userId: number): string {
   }
 }
 
-/** The public profile of member `userId`, or null when there is no such member. */
-export function publicProfile(db: Database, userId: number): MemberProfile | null {
+/** The profile of member `userId` as member `viewerId` sees it, or null when there is no such member. */
+export function publicProfile(db: Database, userId: number, viewerId: number): MemberProfile | null {
   const user = findById(db, userId)
   if (!user) return null
   const states = Object.fromEntries(
@@ -103,7 +103,8 @@ export function publicProfile(db: Database, userId: number): MemberProfile | nul
     id: user.id,
     avatar: user.avatar,
     region: typeof row.region === 'string' ? row.region : '',
-    birthday: user.birthday,
+    // the exact birth date is the member's own; the age tells the others enough
+    ...(viewerId === user.id ? { birthday: user.birthday } : {}),
     real_name_tatus: states.real_name ?? 0,
     info_status: states.info ?? 0,
     dating_status: states.dating ?? 0,

@@ -11,6 +11,7 @@ import type { DetailsCleaner } from './details-cleaner.ts'
 import { isOwnUpload, mediaPath } from './uploads.ts'
 import { DAY, nowSeconds } from './time.ts'
 import { visibleText } from './text.ts'
+import { markPrivate, unsignedAddress } from './private-files.ts'
 import { APPROVED } from './verifications.ts'
 import { WECHAT_ITEM } from '../db/areas/categories.ts'
 
@@ -316,7 +317,7 @@ export function readPublishBody(ctx: PublishContext, b: Record<string, unknown>)
     if (qr === null) return no(BAD)
     if (qr.length > 1) return no('微信二维码只能上传一张')
     if (qr.length && !ownPicture(db, member.id, qr[0], ctx.origin)) return no('请上传本人的微信二维码图片')
-    wechatImg = qr.join(',')
+    wechatImg = qr.map(unsignedAddress).join(',')
     if (absent(b.money)) return no('请输入价格')
     const cents = toCents(b.money)
     if (cents === null || cents < 0) return no('价格不正确')
@@ -425,6 +426,8 @@ export function storeRelease(db: Database, userId: number, r: NewRelease, now = 
       )
       const insertItem = db.prepare('INSERT INTO release_items (release_id, category_id, name, money_cents, sort) VALUES (?, ?, ?, ?, ?)')
       list.forEach((item, n) => insertItem.run(id, item.category_id, item.name, item.money_cents, n))
+      // a sale's QR picture is for its paying buyers only
+      markPrivate(db, userId, r.wechat_img.split(','))
       return { ok: true, value: id }
     })
     .immediate()

@@ -1,6 +1,6 @@
 // Member uploads: receiving a file (its kind sniffed from its bytes), the record of stored files
 // (each its uploader's) and the limits a member's uploads meet: a daily quota and a limit in flight.
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, existsSync } from 'node:fs'
 import { mkdir, rename, rm } from 'node:fs/promises'
 import { randomBytes } from 'node:crypto'
 import { join } from 'node:path'
@@ -10,7 +10,9 @@ import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
 import type { Envelope } from '../../contract/envelope.ts'
 import type { UploadedFile } from '../../contract/upload.ts'
+import { SAFE_URL } from '../../contract/html-rules.ts'
 import { fail, ok } from './envelope.ts'
+import { unsignedAddress } from './private-files.ts'
 import { DAY, dateFolder, nowSeconds } from './time.ts'
 
 const MB = 1024 * 1024
@@ -31,6 +33,9 @@ export const UPLOAD_PATH: Record<UploadKind, RegExp> = {
 
 /** The stored path a media address names (its path, or its address on this server's origin), or null. */
 export function mediaPath(address: string, origin: string, kind: UploadKind): string | null {
+  if (!SAFE_URL.test(address)) return null
+  // a private file's address as this server signed it names the same file
+  address = unsignedAddress(address)
   if (UPLOAD_PATH[kind].test(address)) return address
   try {
     const u = new URL(address)
@@ -69,8 +74,18 @@ export function recordUpload(db: Database, userId: number, path: string, kind: U
   return true
 }
 
-export function forgetUpload(db: Database, path: string): void {
-  db.prepare('DELETE FROM uploads WHERE path = ?').run(path)
+/** The file of a stored path ("/uploads/<folder>/<name>") in the upload folder. */
+export function uploadFile(uploadDir: string, path: string): string {
+  return join(uploadDir, path.slice('/uploads/'.length))
+}
+
+/** Forgets the rows whose file is gone, so they name nothing and count against no quota; how many. */
+export function dropMissingUploads(db: Database, uploadDir: string): number {
+  const rows = db.prepare('SELECT path FROM uploads').all() as { path: string }[]
+  const missing = rows.filter((r) => !existsSync(uploadFile(uploadDir, r.path)))
+  const forget = db.prepare('DELETE FROM uploads WHERE path = ?')
+  db.transaction(() => missing.forEach((r) => forget.run(r.path)))()
+  return missing.length
 }
 
 /** Whether the member stored the file at this path, of this kind. */
@@ -89,7 +104,7 @@ export function ownMediaList(
 ): string | null {
   const items = (value ?? '')
     .split(',')
-    .map((s) => s.trim())
+    .map((s) => unsignedAddress(s.trim()))
     .filter(Boolean)
   if (items.length > max) return null
   for (const item of items) {
@@ -147,6 +162,7 @@ export class UploadStore {
     const store = new UploadStore(db, uploadDir, origin)
     await rm(store.partialDir, { recursive: true, force: true })
     await mkdir(store.partialDir, { recursive: true })
+    dropMissingUploads(db, uploadDir)
     return store
   }
 
@@ -225,18 +241,19 @@ export class UploadStore {
     const folder = dateFolder()
     const name = `${randomBytes(16).toString('hex')}.${found.ext}`
     const src = `/uploads/${folder}/${name}`
-    if (!recordUpload(this.db, memberId, src, found.kind, stored.size)) {
-      await rm(stored.path, { force: true })
-      return fail(400, OVER_QUOTA)
-    }
+    const target = join(this.uploadDir, folder, name)
+    // the file first, then its row: a crash in between leaves a file nobody names, never a row without its file
     try {
       await mkdir(join(this.uploadDir, folder), { recursive: true })
-      await rename(stored.path, join(this.uploadDir, folder, name))
+      await rename(stored.path, target)
     } catch (err) {
-      forgetUpload(this.db, src)
       await rm(stored.path, { force: true })
       req.log.error({ err }, 'upload not stored')
       return fail(500, '上传失败，请重试')
+    }
+    if (!recordUpload(this.db, memberId, src, found.kind, stored.size)) {
+      await rm(target, { force: true })
+      return fail(400, OVER_QUOTA)
     }
     const fullurl = `${this.origin}${src}`
     return ok<UploadedFile>({ src, fullurl, url: fullurl }, '上传成功')

@@ -9,6 +9,7 @@ import { paged, pageWindow } from './paging.ts'
 import { nowSeconds } from './time.ts'
 import { namesOf, PROFILE_OPTIONS, WORK_TAGS, WORKING } from './profile-options.ts'
 import { ownMediaList } from './uploads.ts'
+import { markPrivate, signedAddresses } from './private-files.ts'
 import type { UserRow } from './member.ts'
 import { isIdNumber } from '../../contract/id-number.ts'
 import { visibleText } from './text.ts'
@@ -163,9 +164,9 @@ export function realNameInfo(db: Database, member: UserRow): RealNameInfo | null
     idcard_on_file: idcard !== '',
     penal_status: (d.penal_status as number | string) ?? '',
     adst_status: (d.adst_status as number | string) ?? '',
-    idcard_front: String(d.idcard_front ?? ''),
-    idcard_reverse: String(d.idcard_reverse ?? ''),
-    face_video: String(d.face_video ?? ''),
+    idcard_front: signedAddresses(db, String(d.idcard_front ?? '')),
+    idcard_reverse: signedAddresses(db, String(d.idcard_reverse ?? '')),
+    face_video: signedAddresses(db, String(d.face_video ?? '')),
     real_name_tatus: record.status,
     real_name_msg: record.reason,
     real_status: member.face_verified ? 1 : 0,
@@ -191,6 +192,7 @@ export function submitRealName(db: Database, me: number, b: Sent, origin: string
     idcard_reverse: reverse,
     face_video: video,
   })
+  markPrivate(db, me, [front, reverse, video])
   return accepted(null)
 }
 

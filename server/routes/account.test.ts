@@ -158,17 +158,33 @@ describe('POST /api/unbind/wx', () => {
 })
 
 describe('POST /api/save/header', () => {
+  const OWN = '/uploads/20270101/0123456789abcdef0123456789abcdef.png'
+  const OTHERS = '/uploads/20270101/fedcba9876543210fedcba9876543210.png'
   it.each([
-    ['/uploads/20270101/abc.png', 200],
-    ['https://cdn.example.com/a.png', 200],
+    [OWN, 200],
+    [`http://127.0.0.1:8080${OWN}`, 200],
+    ['/static-set/demo/avatar-3.svg', 200],
+    ['/static-set/default/avatar.svg', 200],
     ['', 400],
     ['   ', 400],
+    ['https://cdn.example.com/a.png', 400],
+    [OTHERS, 400],
+    ['/uploads/20270101/0123456789abcdef0123456789abcdef.mp4', 400],
+    ['/static-set/demo/none.svg', 400],
+    ['/static-set/../app.ts', 400],
+    ['/\\evil.example/a.png', 400],
+    [`http://127.0.0.1:8080\\uploads\\20270101\\0123456789abcdef0123456789abcdef.png`, 400],
+    ['/\t/evil.example/a.png', 400],
     ['javascript:alert(1)', 400],
     ['//evil.example.com/a.png', 400],
     ['data:image/png;base64,AAAA', 400],
   ])('%j answers %i', async (avatar, status) => {
     app = await makeApp()
     const token = tokenFor(app, '13800000001')
+    const record = app.db.prepare('INSERT INTO uploads (user_id, path, kind, size, created_at) VALUES (?, ?, ?, 1, 0)')
+    record.run(1, OWN, 'image')
+    record.run(1, OWN.replace('.png', '.mp4'), 'video')
+    record.run(2, OTHERS, 'image')
     const before = findByMobile(app.db, '13800000001')!.avatar
     expect((await post('/api/save/header', { avatar }, { authorization: token })).status_code).toBe(status)
     const info = await get('/api/user/info', { authorization: token })
@@ -218,7 +234,6 @@ describe('GET /api/user/approve/info with user_id: another member seen from outs
       id: 2,
       avatar: '/static-set/demo/avatar-2.svg',
       region: '上海市 徐汇区',
-      birthday: '1999-10-08',
       info_status: 3,
       dating_status: 3,
       sex: 1,
@@ -235,6 +250,8 @@ describe('GET /api/user/approve/info with user_id: another member seen from outs
     expect(data.main_album.split(',')).toHaveLength(3)
     expect(data).not.toHaveProperty('real_status')
     expect(data).not.toHaveProperty('mobile')
+    // the exact birth date is hers; the age is what others see
+    expect(data).not.toHaveProperty('birthday')
   })
 
   it("answers the approved dating record's videos, and none once a new one is in review", async () => {

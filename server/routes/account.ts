@@ -32,14 +32,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   routes.post('/api/unbind/wx', { config: { member: true } }, async (req) => answer(unbindWechat(db, req.member.id), '微信解绑成功'))
 
   routes.post('/api/save/header', { config: { member: true }, schema: { body: avatarBody } }, async (req) =>
-    answer(saveAvatar(db, req.member.id, req.body.avatar), '保存成功'),
+    answer(saveAvatar(db, req.member.id, req.body.avatar, app.publicOrigin), '保存成功'),
   )
 
   // The member's own verification summary; asked with user_id, a member's public profile (only its
   // approved sections).
   routes.get('/api/user/approve/info', { config: { member: true }, schema: { querystring: object({ user_id: id }) } }, async (req) => {
     if (req.query.user_id === undefined) return ok<VerificationSummary>(verificationSummary(db, req.member))
-    const profile = publicProfile(db, req.query.user_id)
+    const profile = publicProfile(db, req.query.user_id, req.member.id)
     return profile ? ok<MemberProfile>(profile) : fail(400, '用户不存在')
   })
 }

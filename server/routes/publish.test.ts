@@ -376,6 +376,8 @@ describe('the detail text is cleaned before it is stored', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['a data: picture', '<img src="data:image/png;base64,iVBORw0KGgo=">', '<img>'],
     ['a protocol-relative picture', '<img src="//elsewhere.example/a.png">', '<img>'],
+    ['a link through a backslash', '<a href="/\\elsewhere.example/">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['a picture through a backslash', '<img src="/\\elsewhere.example/a.png">', '<img>'],
     ['an iframe', '<iframe src="https://elsewhere.example/"></iframe><p>t</p>', '<p>t</p>'],
     ['a form', '<form action="https://elsewhere.example/"><input name="a"><button>go</button></form>', 'go'],
     ['an svg', '<svg><script>alert(1)</script></svg><p>t</p>', '<p>t</p>'],

@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { fail } from '../lib/envelope.ts'
 import { STATIC_SET_DIR } from '../db/pictures.ts'
+import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
+import { UPLOAD_PATH } from '../lib/uploads.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
 const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common']
@@ -28,24 +30,49 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
   const { uploadDir, staticDir } = opts
   const hasApp = existsSync(join(staticDir, 'index.html'))
 
-  // member uploads, the picture set and the object-storage defaults (oss of a missing picture,
+  // the picture set and the object-storage defaults (oss of a missing picture,
   // under the base's /common/): plain files, never listed, never sniffed as another type
-  const files = (root: string, prefix: string, maxAge: number, decorateReply: boolean) =>
+  const files = (root: string, prefix: string, maxAge: number) =>
     app.register(fastifyStatic, {
       root,
       prefix,
       list: false,
       index: false,
-      decorateReply,
+      decorateReply: false,
       cacheControl: false,
       setHeaders: (reply) => {
         nosniff(reply)
         reply.header('cache-control', `public, max-age=${maxAge}`)
       },
     })
-  await files(uploadDir, '/uploads/', 86400, true)
-  await files(STATIC_SET_DIR, '/static-set/', 3600, false)
-  await files(join(STATIC_SET_DIR, 'common'), '/common/', 3600, false)
+  // member uploads: the stored names only; a private one at its signed address alone, never kept by a cache
+  const privateAnswers = new WeakSet<FastifyReply>()
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    serve: false,
+    list: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      nosniff(reply)
+      reply.header('cache-control', privateAnswers.has(reply) ? 'no-store' : 'public, max-age=86400')
+    },
+  })
+  app.get('/uploads/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*']
+    const path = `/uploads/${name}`
+    // only the names the upload store gives: its date folder and a random name
+    if (!UPLOAD_PATH.image.test(path) && !UPLOAD_PATH.video.test(path)) return reply.code(404).send(fail(404, '接口不存在'))
+    if (isPrivateFile(app.db, path)) {
+      if (!opensPrivateFile(app.db, path, req.query as Record<string, unknown>))
+        return reply.code(404).header('cache-control', 'no-store').send(fail(404, '接口不存在'))
+      privateAnswers.add(reply)
+    }
+    return reply.sendFile(name)
+  })
+  await files(STATIC_SET_DIR, '/static-set/', 3600)
+  await files(join(STATIC_SET_DIR, 'common'), '/common/', 3600)
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: staticDir,

@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { PassThrough } from 'node:stream'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { MP4, PNG, makeApp, multipart, tempDir, tokenFor, type FilePart } from '../testkit.ts'
-import { sniff, UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
+import { sniff, uploadedToday, UPLOAD_DAILY_BYTES, UPLOAD_DAILY_FILES, UPLOADS_IN_FLIGHT } from '../lib/uploads.ts'
 import { DAY, nowSeconds } from '../lib/time.ts'
 
 let app: FastifyInstance
@@ -209,6 +210,42 @@ describe('what a member may upload', () => {
       expect((await upload({ type: '1' }, { ...image, data: Buffer.from('not a picture') }, token)).message).toBe('只能上传图片文件')
     }
     expect((await upload({ type: '1' }, image, token)).status_code).toBe(200)
+  })
+
+  it('stores the file before its row, and at start drops the rows whose file is gone', async () => {
+    // folders that outlive the first app (the test kit removes its own at close)
+    const folder = mkdtempSync(join(tmpdir(), 'restart-'))
+    onTestFinished(() => rmSync(folder, { recursive: true, force: true }))
+    uploadDir = join(folder, 'uploads')
+    const dbFile = join(folder, 'q.db')
+    app = await makeApp({ uploadDir, dbFile })
+    const token = tokenFor(app, '13800000001')
+    const kept = (await upload({ type: '1' }, image, token)).data.src
+    // a row whose file never arrived, as an interrupted upload of the old order left it
+    const lost = await upload({ type: '1' }, image, token)
+    const lostFile = join(uploadDir, lost.data.src.slice('/uploads/'.length))
+    expect(existsSync(lostFile)).toBe(true)
+    rmSync(lostFile)
+    await app.close()
+
+    app = await makeApp({ uploadDir, dbFile })
+    expect(app.db.prepare('SELECT path FROM uploads').pluck().all()).toEqual([kept])
+    expect(uploadedToday(app.db, memberId())).toEqual({ bytes: PNG.length, files: 1 })
+  })
+
+  it('a file refused by the quota once stored leaves neither a file nor a row', async () => {
+    const token = await start()
+    // the quota is used up while the file is on its way
+    const { payload, headers } = multipart({ type: '1' }, image)
+    const body = new PassThrough()
+    body.write(payload.subarray(0, payload.length - 40))
+    const answer = app.inject({ method: 'POST', url: '/api/file/upload', payload: body, headers: { ...headers, authorization: token } })
+    await vi.waitFor(() => expect(readdirSync(join(uploadDir, '.partial'))).toHaveLength(1))
+    uploadedBefore(UPLOAD_DAILY_FILES, 1)
+    body.end(payload.subarray(payload.length - 40))
+    expect(JSON.parse((await answer).body)).toMatchObject({ status_code: 400, message: '今日上传已达上限，请明天再试' })
+    expect(storedFiles()).toEqual([])
+    expect(app.db.prepare("SELECT COUNT(*) FROM uploads WHERE path NOT LIKE '%earlier%'").pluck().get()).toBe(0)
   })
 
   it('empties the partial folder at start', async () => {

@@ -208,6 +208,10 @@ describe('verification records', () => {
     await review('real_name', 3)
     expect((await get('/api/user/approve/info', token)).data).toMatchObject({ birthday, age, sex })
     expect((await get('/api/user/info', token)).data.userinfo).toMatchObject({ birthday })
-    expect((await get('/api/user/approve/info?user_id=3', tokenFor(app, '13800000001'))).data).toMatchObject({ birthday, age })
+    // another member sees the age, never the exact birth date; the member's own profile has it
+    const seen = (await get('/api/user/approve/info?user_id=3', tokenFor(app, '13800000001'))).data
+    expect(seen).toMatchObject({ age, sex })
+    expect(seen).not.toHaveProperty('birthday')
+    expect((await get('/api/user/approve/info?user_id=3', token)).data).toMatchObject({ birthday, age })
   })
 })

@@ -11,6 +11,9 @@ describe('sanitiser', () => {
     ['<a href="https://e.com" target="_blank">x</a>', '<a href="https://e.com" rel="noopener noreferrer">x</a>'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img alt="">'],
     ['<img src="//evil.com/x.png">', '<img alt="">'],
+    // a backslash reads as a slash in a browser: another site
+    ['<img src="/\\evil.com/x.png">', '<img alt="">'],
+    ['<a href="/\\evil.com/">x</a>', '<a rel="noopener noreferrer">x</a>'],
     ['<img src="/uploads/a.png" alt="a">', '<img src="/uploads/a.png" alt="a">'],
     // a picture without a text is decoration to a screen reader
     ['<img src="/uploads/a.png">', '<img src="/uploads/a.png" alt="">'],

@@ -1,9 +1,10 @@
 // A video in the detail text: one block, its address and the player's controls, nothing else, so
 // that what the editor writes is what the sanitiser keeps and the rich-text view plays.
 import { Node, mergeAttributes } from '@tiptap/vue-3'
+import { SAFE_URL } from '@contract/html-rules'
 
-// the addresses the editor keeps in links and media: http(s) or one of the app's own paths (an upload)
-export const KEPT_ADDRESS = /^(https?:\/\/|\/(?!\/))/i
+// the addresses the editor keeps in links and media: the ones the sanitisers keep
+export const KEPT_ADDRESS = SAFE_URL
 
 function address(el: HTMLElement): string | null {
   const src = el.getAttribute('src') ?? el.querySelector('source[src]')?.getAttribute('src') ?? ''

@@ -1,6 +1,7 @@
 // Showcase pages: the blocks' entries, the home tab's fixed showcase, and the conversion of the
 // blocks' lengths (texts with units; 750 rpx are the screen's width) to CSS.
 import type { PageTemplate, ShowcaseBlock } from '@contract/showcase'
+import { SAFE_URL } from '@contract/html-rules'
 
 /** An entry of a block's data (the template's own record): the fields the blocks read, each may be missing. */
 export interface BlockEntry {
@@ -106,6 +107,6 @@ export function blockStyle(style: unknown): Record<string, string> {
 
 /** A picture address for a CSS background: only http(s) and the app's own paths. */
 export function cssUrl(url: string): string {
-  if (!/^(https?:\/\/|\/(?!\/))/i.test(url)) return ''
+  if (!SAFE_URL.test(url)) return ''
   return `url("${url.replace(/["\\\n\r]/g, '')}")`
 }
