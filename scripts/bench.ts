@@ -324,7 +324,7 @@ async function phoneContext(browser: Browser) {
   await context.addInitScript(() => {
     if (location.pathname.startsWith('/__bench/')) return
     try {
-      if (!sessionStorage.getItem('bench:cold')) localStorage.clear(), localStorage.setItem('dudivovid:launch', 'true')
+      if (!sessionStorage.getItem('bench:cold')) (localStorage.clear(), localStorage.setItem('dudivovid:launch', 'true'))
       sessionStorage.setItem('bench:cold', '1')
     } catch {
       /* storage off */
@@ -597,7 +597,9 @@ async function main() {
     const endpoints = withEndpoints ? await serverPart(server.token) : []
     const screens = withScreens ? (console.error('first screen: cold loads under the phone limits'), await screenPart(plainDir)) : []
     const taps = withScreens ? (console.error(`tap to content at ${PHONE.cpu}× CPU`), await tapPart(server.token)) : []
-    const audits = withLighthouse ? (console.error('Lighthouse 12, mobile, simulated phone limits'), await lighthousePart(server.token)) : []
+    const audits = withLighthouse
+      ? (console.error('Lighthouse 12, mobile, simulated phone limits'), await lighthousePart(server.token))
+      : []
 
     const out: string[][] = []
     const verdicts: string[] = []
@@ -607,7 +609,14 @@ async function main() {
       const app = median(s.app.map((p) => p.ms))
       const plain = median(s.plain.map((p) => p.ms))
       const ratio = app / plain
-      out.push([`content ${s.name} (median of ${RUNS})`, `${(app / 1000).toFixed(2)} s`, `${(plain / 1000).toFixed(2)} s`, ratio.toFixed(2), '', ''])
+      out.push([
+        `content ${s.name} (median of ${RUNS})`,
+        `${(app / 1000).toFixed(2)} s`,
+        `${(plain / 1000).toFixed(2)} s`,
+        ratio.toFixed(2),
+        '',
+        '',
+      ])
       const appFirst = median(s.app.map((p) => p.fcp))
       const plainFirst = median(s.plain.map((p) => p.fcp))
       out.push([`  ${s.name}: first paint`, `${(appFirst / 1000).toFixed(2)} s`, `${(plainFirst / 1000).toFixed(2)} s`, '', '', ''])
