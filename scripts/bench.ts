@@ -324,8 +324,7 @@ async function phoneContext(browser: Browser) {
   await context.addInitScript(() => {
     if (location.pathname.startsWith('/__bench/')) return
     try {
-      if (!sessionStorage.getItem('bench:cold')) (localStorage.clear(), localStorage.setItem('dudivovid:launch', 'true'))
-      sessionStorage.setItem('bench:cold', '1')
+      localStorage.setItem('dudivovid:launch', 'true')
     } catch {
       /* storage off */
     }
