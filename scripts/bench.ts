@@ -393,7 +393,8 @@ const TAPS = [
     name: 'me tab → 历史发布',
     from: '/#/pages/user',
     tap: '[data-route="pages/user"] button:has-text("历史发布")',
-    ready: '[data-route="pages/user/order/publish"] .list-card__title',
+    // the page's own screen (the bench's member has published nothing)
+    ready: '[data-route="pages/user/order/publish"] .my-releases__filter',
     goalMs: 200,
     signedIn: true,
   },
