@@ -339,7 +339,7 @@ async function contentOf(browser: Browser, url: string): Promise<Paint> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // a new context is a phone with an empty cache; within the load the cache works, as on the phone
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE.latencyMs,
@@ -681,7 +681,7 @@ async function main() {
     }
     console.log(
       `\nQelora bench: phone limits ${PHONE.cpu}× CPU, ${PHONE.latencyMs} ms round trip, ${PHONE.downBits / 1e6} Mbit/s down, ` +
-        `${PHONE.upBits / 1e3} kbit/s up, cache off; ${LOAD_SECONDS} s of keep-alive load per row\n`,
+        `${PHONE.upBits / 1e3} kbit/s up, cache empty; ${LOAD_SECONDS} s of keep-alive load per row\n`,
     )
     console.log(table(['figure', 'measured', 'baseline', 'ratio', 'p50 / p99 ms', 'baseline p50 / p99 ms'], out))
     console.log('\nbaselines: the screen as a plain page (its rendered markup, no scripts); a bare route of the same server')
