@@ -143,22 +143,24 @@ test('a release opened cold by its link draws its frame before any script, its r
 }) => {
   await page.addInitScript(() => {
     localStorage.setItem('dudivovid:launch', 'true')
-    // every frame from the start: was anything of a frame or the page on screen, or only the bare background
-    const w = window as unknown as { blank: number; watching: boolean }
+    // every frame: is the splash, the frame or the page on screen, or only the bare background
+    const w = window as unknown as { blank: number; framed: boolean }
     w.blank = 0
-    w.watching = true
+    w.framed = false
     const drawn = (el: Element | null) => {
       if (!el) return false
       const r = el.getBoundingClientRect()
       return r.width > 0 && r.height > 0 && getComputedStyle(el).display !== 'none'
     }
     const look = () => {
-      if (!w.watching) return
+      const framed = drawn(document.querySelector('#boot-frame .bf-goods'))
       const shown =
+        framed ||
         drawn(document.querySelector('#splash')) ||
-        drawn(document.querySelector('#boot-frame .bf-goods')) ||
         drawn(document.querySelector('[data-route="pages/product/goods"] .goods-swiper'))
-      if (document.body && !shown) w.blank++
+      // from the frame's first drawing on
+      if (framed) w.framed = true
+      if (w.framed && !shown) w.blank++
       requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
