@@ -121,7 +121,7 @@ describe('a release launched at its address', () => {
   it('an odd id travels encoded, and a release without photos draws none', async () => {
     const fetch = answering({ ...RECORD, main_album: '' })
     launchAt('#/pages/product/goods?id=a%26b')
-    expect(fetch.mock.calls[0][0]).toBe(recordAt('a%26b'))
+    expect(fetch.mock.calls).toEqual([[recordAt('a%26b'), { headers: {} }]])
     await expect(getReleaseRecord({ data: { goods_id: 'a&b' } })).resolves.toMatchObject({ id: 5 })
     expect(framePhoto()).toBeNull()
   })
