@@ -1,16 +1,23 @@
-// The home tab's code is a lazy chunk the entry script asks for only once it has run. index.html's
-// first script names the chunk and what it imports, so a launch on the home tab fetches them side by
-// side with the entry script instead of after it.
+// A page's code is a lazy chunk the entry script asks for only once it has run. index.html's first
+// script names the chunks of the pages it draws a frame for (the home tab, the release page) and what
+// they import, so a launch on one of them fetches them side by side with the entry script instead of
+// after it.
 import type { Plugin } from 'vite'
 
-const MARK = /\/\*home-chunks\*\/\s*\[\]/
 // the API and picture bases of the build, for the frame's own request; empty: the serving origin
 const API_BASE = /\/\*api-base\*\/\s*''/
 const CDN_BASE = /\/\*cdn-base\*\/\s*''/
 
-export function firstScreenPreload(page = 'src/pages/index.vue'): Plugin {
+/** Each mark in index.html and the page whose chunks replace it. */
+const PAGES: Record<string, string> = {
+  'home-chunks': 'src/pages/index.vue',
+  'goods-chunks': 'src/pages/product/goods.vue',
+}
+
+export function firstScreenPreload(pages = PAGES): Plugin {
   let base = '/'
   let bases = { api: '', cdn: '' }
+  const marks = Object.entries(pages).map(([mark, page]) => ({ re: new RegExp(`/\\*${mark}\\*/\\s*\\[\\]`), page }))
   return {
     name: 'qelora-first-screen',
     configResolved(config) {
@@ -21,31 +28,36 @@ export function firstScreenPreload(page = 'src/pages/index.vue'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(input, ctx) {
-        const html = input.replace(API_BASE, JSON.stringify(bases.api)).replace(CDN_BASE, JSON.stringify(bases.cdn))
-        if (!MARK.test(html)) return html
+        let html = input.replace(API_BASE, JSON.stringify(bases.api)).replace(CDN_BASE, JSON.stringify(bases.cdn))
         const bundle = ctx.bundle
-        if (!bundle) return html.replace(MARK, '[]')
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const chunks = bundle ? Object.values(bundle).filter((c) => c.type === 'chunk') : []
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const home = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}`))
-        if (!home) return html.replace(MARK, '[]')
-        const files: string[] = []
-        const seen = new Set<string>()
-        const take = (fileName: string) => {
-          const c = byFile.get(fileName)
-          // the entry is on its way already
-          if (!c || c.isEntry || seen.has(fileName)) return
-          seen.add(fileName)
-          files.push(fileName)
-          for (const css of c.viteMetadata?.importedCss ?? []) {
-            if (seen.has(css)) continue
-            seen.add(css)
-            files.push(css)
+        for (const { re, page } of marks) {
+          if (!re.test(html)) continue
+          const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}`))
+          if (!first) {
+            html = html.replace(re, '[]')
+            continue
           }
-          c.imports.forEach(take)
+          const files: string[] = []
+          const seen = new Set<string>()
+          const take = (fileName: string) => {
+            const c = byFile.get(fileName)
+            // the entry is on its way already
+            if (!c || c.isEntry || seen.has(fileName)) return
+            seen.add(fileName)
+            files.push(fileName)
+            for (const css of c.viteMetadata?.importedCss ?? []) {
+              if (seen.has(css)) continue
+              seen.add(css)
+              files.push(css)
+            }
+            c.imports.forEach(take)
+          }
+          take(first.fileName)
+          html = html.replace(re, JSON.stringify(files.map((f) => base + f)))
         }
-        take(home.fileName)
-        return html.replace(MARK, JSON.stringify(files.map((f) => base + f)))
+        return html
       },
     },
   }

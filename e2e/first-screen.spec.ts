@@ -138,6 +138,84 @@ test('the release page opened at its address: nothing moves when its record arri
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.05)
 })
 
+test('a release opened cold by its link draws its frame before any script, its record asked at once, and never a blank screen', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('dudivovid:launch', 'true')
+    // every frame: is the splash, the frame or the page on screen, or only the bare background
+    const w = window as unknown as { blank: number; framed: boolean }
+    w.blank = 0
+    w.framed = false
+    const drawn = (el: Element | null) => {
+      if (!el) return false
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).display !== 'none'
+    }
+    const look = () => {
+      const framed = drawn(document.querySelector('#boot-frame .bf-goods'))
+      const shown =
+        framed ||
+        drawn(document.querySelector('#splash')) ||
+        drawn(document.querySelector('[data-route="pages/product/goods"] .goods-swiper'))
+      // from the frame's first drawing on
+      if (framed) w.framed = true
+      if (w.framed && !shown) w.blank++
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  const order: string[] = []
+  page.on('request', (r) => order.push(path(r.url()) + new URL(r.url()).search))
+  let releaseEntry!: () => void
+  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
+  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
+    await entryHeld
+    await route.continue()
+  })
+  await page.goto('/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
+  const frame = page.locator('#boot-frame')
+  await expect(frame.locator('.bf-goods')).toBeVisible()
+  await expect(page.locator('#splash')).toBeHidden()
+  // the record and the page's code are on their way before the entry script has run
+  await expect.poll(() => order.includes('/api/join/bidding/details?goods_id=1')).toBe(true)
+  await expect.poll(() => order.some((p) => /^\/_app\/goods-[^/]+\.js$/.test(p))).toBe(true)
+  // the frame draws the release's first photo, at the address the page asks for
+  const photo = frame.locator('.bf-photo img')
+  await expect(photo).toHaveAttribute('src', /\?x-oss-process=.*resize,m_fill,w_1200$/)
+  const photoSrc = (await photo.getAttribute('src'))!
+
+  releaseEntry()
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  await expect(goods.locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
+  await expect(frame).toHaveCount(0)
+  await expect(goods.locator('.goods-swiper img').first()).toHaveAttribute('src', photoSrc)
+  await page.waitForLoadState('networkidle')
+  expect(await page.evaluate(() => (window as unknown as { blank: number }).blank)).toBe(0)
+  // the page took the answer already asked for
+  expect(order.filter((p) => p === '/api/join/bidding/details?goods_id=1')).toHaveLength(1)
+  await expectAccessible(page, 'pages/product/goods')
+})
+
+test('a tapped release card draws its title and price at once, before the record arrives', async ({ page }) => {
+  await page.goto('/#/pages/index')
+  const card = page.locator('[data-route="pages/index"] .product-card:has(.product-card__money)').first()
+  await expect(card).toBeVisible()
+  const title = (await card.locator('.product-card__title').textContent())!.trim()
+  const money = (await card.locator('.product-card__money').textContent())!.replace('¥', '').trim()
+  const release = await hold(page, ['/api/join/bidding/details'])
+  await card.tap()
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  await expect(goods.locator('.goods-info h1')).toBeVisible()
+  expect(title.endsWith((await goods.locator('.goods-info h1').textContent())!.trim())).toBe(true)
+  await expect(goods.locator('.goods-price__money')).toContainText(money)
+  await expect(goods.locator('.goods-swiper img').first()).toBeVisible()
+  // what only the record has waits for it
+  await expect(goods.locator('.goods-body').nth(1)).toBeHidden()
+  release()
+  await expect(goods.locator('.goods-body').nth(1)).toBeVisible()
+})
+
 test('the entry page draws its advert frame first; a route without a frame keeps the splash', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
   await page.route(/\/_app\/index-[^/]+\.js$/, () => {})
@@ -145,7 +223,7 @@ test('the entry page draws its advert frame first; a route without a frame keeps
   await expect(page.locator('#boot-frame .bf-entry')).toBeVisible()
   await expect(page.locator('#boot-frame .bf-home')).toBeHidden()
   await page.goto('about:blank')
-  await page.goto('/#/pages/product/goods?id=1', { waitUntil: 'commit' })
+  await page.goto('/#/pages/category', { waitUntil: 'commit' })
   await expect(page.locator('#splash')).toBeVisible()
   await expect(page.locator('#boot-frame')).toBeHidden()
 })

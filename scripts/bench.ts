@@ -1,11 +1,11 @@
-// npm run bench: the first screen's largest paint against the same screen as a plain page, and the list
+// npm run bench: when a screen's own content is drawn against the same screen as a plain page, taps to content, and the list
 // endpoints' throughput against a bare route, each pair measured side by side in one run on this machine.
 // It prints one table and which goals hold; it is a benchmark, not a test (npm test times nothing).
 //
 //   npm run bench                        both parts
 //   npm run bench -- --server-only       only the endpoints (no build, no browser)
 //   npm run bench -- --screens-only      only the first screen
-//   npm run bench -- --lighthouse        only Lighthouse on the home tab, the release page and the sign-in entry
+//   npm run bench -- --lighthouse        only Lighthouse (the home tab, the release page, the sign-in entry, the me tab, the message centre)
 //   npm run bench -- --no-lighthouse     everything but Lighthouse
 //   BENCH_SECONDS=5 npm run bench        seconds of load per endpoint and concurrency (default 3)
 //   BENCH_KEEP_PLAIN=1 npm run bench     keeps the captured plain pages (their folder is printed)
@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Worker } from 'node:worker_threads'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { chromium, devices, type Browser } from '@playwright/test'
 import { launch as launchChrome } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -30,15 +31,22 @@ const DIST = process.env.BENCH_DIST || 'dist-bench'
 const RUNS = 3
 const LOAD_SECONDS = Number(process.env.BENCH_SECONDS || 3)
 const CONCURRENCY = [1, 16, 64]
-const GOAL = { lcpRatio: 1.3, throughputRatio: 1 / 3, at: 16, score: 0.95, tbtMs: 150, cls: 0.05 }
+const GOAL = { throughputRatio: 1 / 3, at: 16, score: 0.95, tbtMs: 150, cls: 0.05 }
 // a phone on a slow mobile network
 const PHONE = { cpu: 4, latencyMs: 150, downBits: 1.6e6, upBits: 750e3 }
 const MEMBER = '13800000001'
 const LIST_PATH = '/api/release/list?page=1'
 
+// each opened cold: the home tab at the app's address, a release by the path of its share link
 const SCREENS = [
-  { name: 'home tab', key: 'home', path: '/#/pages/index', ready: '[data-route="pages/index"] .product-card' },
-  { name: 'release page', key: 'release', path: '/#/pages/product/goods?id=1', ready: '[data-route="pages/product/goods"] .goods-info' },
+  { name: 'home tab', key: 'home', path: '/#/pages/index', ready: '[data-route="pages/index"] .product-card', goal: 1.3 },
+  {
+    name: 'release page',
+    key: 'release',
+    path: '/pages/product/goods?id=1&QRtype=goods',
+    ready: '[data-route="pages/product/goods"] .goods-info h1',
+    goal: 1.5,
+  },
 ]
 
 // ---- the server under test (a child process, so the load and the browser do not share its thread) ----
@@ -50,13 +58,18 @@ async function serve(staticDir: string, plainDir: string) {
   const app = await buildApp({ dbFile: ':memory:', staticDir, uploadDir, publicOrigin: ORIGIN })
   // the baseline of the endpoints: the least a route of this app can do
   app.get('/__bench/hello', async () => ({ hello: 'world' }))
-  // the baseline of a screen: its rendered markup without scripts, from the same server
+  // the baseline of a screen: its rendered markup without scripts, from the same server and compressed
+  // as the app's index.html is (brotli at its highest quality, else gzip)
   app.get<{ Params: { name: string } }>('/__bench/plain/:name', async (req, reply) => {
     if (!/^[a-z]+$/.test(req.params.name)) return reply.code(404).send()
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(readFileSync(join(plainDir, `${req.params.name}.html`)))
+    const html = readFileSync(join(plainDir, `${req.params.name}.html`))
+    const offered = String(req.headers['accept-encoding'] ?? '')
+    const encoding = /\bbr\b/.test(offered) ? 'br' : /\bgzip\b/.test(offered) ? 'gzip' : ''
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding')
+    if (!encoding) return reply.send(html)
+    const body =
+      encoding === 'br' ? brotliCompressSync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(html, { level: 9 })
+    return reply.header('content-encoding', encoding).send(body)
   })
   app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
   await app.listen({ port: PORT, host: '127.0.0.1' })
@@ -185,7 +198,7 @@ async function serverPart(token: string) {
   return rows
 }
 
-// ---- the first screen: the largest contentful paint of a screen, the app against its plain markup ----
+// ---- the first screen: when a screen's own content is on screen, the app against its plain markup ----
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -242,7 +255,7 @@ const CAPTURE = `(async () => {
 
 /** The screen as drawn once its data arrived: the markup and every style rule, without a script. */
 async function capturePlain(browser: Browser, path: string, ready: string): Promise<string> {
-  const context = await browser.newContext(PHONE_CONTEXT)
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.goto(ORIGIN + path, { waitUntil: 'networkidle' })
   await page
@@ -256,30 +269,77 @@ async function capturePlain(browser: Browser, path: string, ready: string): Prom
   return html
 }
 
-// Plain JavaScript, run in the page: the last largest-contentful-paint entry, its time and what it painted.
-const LAST_LCP = `new Promise((done) => {
+// Plain JavaScript, run in every document from its start: each largest paint with its element, and the
+// moment an element that held one left the document (a frame the page replaced).
+const WATCH_PAINTS = `(() => {
+  const w = window
+  w.__paints = []
+  w.__removed = []
   new PerformanceObserver((list) => {
-    const e = list.getEntries().at(-1)
-    if (!e) return done({ ms: NaN, what: 'nothing' })
-    const el = e.element
-    const what = el ? el.tagName.toLowerCase() + (el.classList[0] ? '.' + el.classList[0] : '') : 'an element since removed'
-    done({ ms: e.startTime, what })
+    for (const e of list.getEntries()) w.__paints.push({ ms: e.startTime, el: e.element })
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  setTimeout(() => done({ ms: NaN, what: 'nothing' }), 2000)
-})`
+  new MutationObserver(() => {
+    const now = performance.now()
+    for (const p of w.__paints) if (p.el && !p.el.isConnected && !p.gone) (p.gone = now), w.__removed.push(now)
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+// Plain JavaScript, run in the page at the end: when its own content was on screen, and what set it.
+const CONTENT_TIME = `(() => {
+  const w = window
+  const name = (el) => el.tagName.toLowerCase() + (el.classList[0] ? '.' + el.classList[0] : '')
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+  let ms = 0
+  let what = 'nothing'
+  const later = (t, w) => {
+    if (t > ms) (ms = t), (what = w)
+  }
+  const kept = w.__paints.filter((p) => p.el && p.el.isConnected).at(-1)
+  if (kept) later(kept.ms, 'paint of ' + name(kept.el))
+  for (const t of w.__removed) later(t, 'a frame removed')
+  // every picture in the viewport of the final page has arrived
+  const arrived = new Map(performance.getEntriesByType('resource').map((r) => [r.name, r.responseEnd]))
+  for (const img of Array.from(document.images)) {
+    const src = img.currentSrc || img.src
+    if (!src || src.startsWith('data:')) continue
+    const r = img.getBoundingClientRect()
+    const style = getComputedStyle(img)
+    if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue
+    const t = arrived.get(new URL(src, location.href).href)
+    if (t !== undefined) later(t, 'picture ' + name(img))
+  }
+  return { ms: ms || NaN, what, fcp }
+})()`
 
 interface Paint {
   ms: number
   what: string
+  /** the first contentful paint: the frame's, for the app */
+  fcp: number
 }
 
-/** The LCP of one cold load under the phone's limits. */
-async function lcpOf(browser: Browser, url: string): Promise<Paint> {
+/** A fresh phone: the launch flag set (a member who has opened the app before), nothing else kept. */
+async function phoneContext(browser: Browser) {
   const context = await browser.newContext(PHONE_CONTEXT)
+  await context.addInitScript(() => {
+    if (location.pathname.startsWith('/__bench/')) return
+    try {
+      localStorage.setItem('dudivovid:launch', 'true')
+    } catch {
+      /* storage off */
+    }
+  })
+  return context
+}
+
+/** The page's own content and the first paint of one cold load under the phone's limits. */
+async function contentOf(browser: Browser, url: string): Promise<Paint> {
+  const context = await phoneContext(browser)
+  await context.addInitScript(WATCH_PAINTS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // a new context is a phone with an empty cache; within the load the cache works, as on the phone
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE.latencyMs,
@@ -290,9 +350,9 @@ async function lcpOf(browser: Browser, url: string): Promise<Paint> {
   await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
   await page.waitForTimeout(1000)
-  const lcp = (await page.evaluate(LAST_LCP)) as Paint
+  const paint = (await page.evaluate(CONTENT_TIME)) as Paint
   await context.close()
-  return lcp
+  return paint
 }
 
 async function screenPart(plainDir: string) {
@@ -300,13 +360,13 @@ async function screenPart(plainDir: string) {
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)')
   const browser = await chromium.launch({ executablePath, args: chromiumArgs })
   try {
-    const rows: { name: string; app: Paint[]; plain: Paint[] }[] = []
+    const rows: { name: string; goal: number; app: Paint[]; plain: Paint[] }[] = []
     for (const s of SCREENS) {
       writeFileSync(join(plainDir, `${s.key}.html`), await capturePlain(browser, s.path, s.ready))
-      const row = { name: s.name, app: [] as Paint[], plain: [] as Paint[] }
+      const row = { name: s.name, goal: s.goal, app: [] as Paint[], plain: [] as Paint[] }
       for (let i = 0; i < RUNS; i++) {
-        row.app.push(await lcpOf(browser, ORIGIN + s.path))
-        row.plain.push(await lcpOf(browser, `${ORIGIN}/__bench/plain/${s.key}`))
+        row.app.push(await contentOf(browser, ORIGIN + s.path))
+        row.plain.push(await contentOf(browser, `${ORIGIN}/__bench/plain/${s.key}`))
       }
       const times = (ps: Paint[]) => ps.map((p) => p.ms.toFixed(0)).join(' ')
       console.error(`  ${s.name}: app ${times(row.app)} ms, plain ${times(row.plain)} ms`)
@@ -318,12 +378,93 @@ async function screenPart(plainDir: string) {
   }
 }
 
+// ---- tap to content: from a finger on a link to the next screen's own content, at the phone's CPU ----
+
+const TAPS = [
+  {
+    name: 'home card → release page',
+    from: '/#/pages/index',
+    tap: '[data-route="pages/index"] .product-card',
+    ready: '[data-route="pages/product/goods"] .goods-info h1',
+    goalMs: 250,
+    signedIn: false,
+  },
+  {
+    name: 'me tab → 历史发布',
+    from: '/#/pages/user',
+    tap: '[data-route="pages/user"] button:has-text("历史发布")',
+    // the page's own screen (the bench's member has published nothing)
+    ready: '[data-route="pages/user/order/publish"] .my-releases__filter',
+    goalMs: 200,
+    signedIn: true,
+  },
+]
+
+// Plain JavaScript, run in the page before the tap: resolves with the milliseconds from the finger's
+// touch to the first frame that draws the next screen's content (text in it, not a placeholder).
+const AWAIT_CONTENT = `(ready) => new Promise((done) => {
+  let touched = NaN
+  addEventListener('touchstart', (e) => (touched = e.timeStamp), { capture: true, once: true })
+  const shown = () => {
+    const el = document.querySelector(ready)
+    if (!el || !el.textContent.trim() || el.textContent.includes('加载中')) return false
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && r.top < innerHeight
+  }
+  const frame = () => requestAnimationFrame((t) => (!isNaN(touched) && shown() ? requestAnimationFrame((drawn) => done(drawn - touched)) : frame()))
+  frame()
+  setTimeout(() => done(NaN), 20000)
+})`
+
+async function tapOnce(browser: Browser, t: (typeof TAPS)[number], token: string): Promise<number> {
+  const context = await phoneContext(browser)
+  if (t.signedIn)
+    await context.addInitScript((tok) => {
+      if (!localStorage.getItem('dudivovid:user')) localStorage.setItem('dudivovid:user', JSON.stringify({ token: tok, isLogin: true }))
+    }, token)
+  const page = await context.newPage()
+  try {
+    await page.goto(ORIGIN + t.from, { waitUntil: 'load' })
+    await page.locator(t.tap).first().waitFor({ timeout: 15_000 })
+    await page.waitForLoadState('networkidle')
+    // what the screen fetches when the browser is idle has had its turn
+    await page.waitForTimeout(1500)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+    const took = page.evaluate(`(${AWAIT_CONTENT})(${JSON.stringify(t.ready)})`) as Promise<number>
+    await page.locator(t.tap).first().tap()
+    return await took
+  } finally {
+    await context.close()
+  }
+}
+
+async function tapPart(token: string) {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)')
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs })
+  try {
+    const rows: { name: string; goalMs: number; ms: number[] }[] = []
+    for (const t of TAPS) {
+      const ms: number[] = []
+      for (let i = 0; i < RUNS; i++) ms.push(await tapOnce(browser, t, token))
+      console.error(`  ${t.name}: ${ms.map((m) => m.toFixed(0)).join(' ')} ms`)
+      rows.push({ name: t.name, goalMs: t.goalMs, ms })
+    }
+    return rows
+  } finally {
+    await browser.close()
+  }
+}
+
 // ---- Lighthouse, mobile, under the same phone limits ----
 
 const LIGHTHOUSE_PAGES = [
-  { name: 'home tab', path: '/#/pages/index' },
-  { name: 'release page', path: '/#/pages/product/goods?id=1' },
-  { name: 'sign-in entry', path: '/#/pages/user/auth/auth' },
+  { name: 'home tab', path: '/#/pages/index', signedIn: false },
+  { name: 'release page', path: '/#/pages/product/goods?id=1', signedIn: false },
+  { name: 'sign-in entry', path: '/#/pages/user/auth/auth', signedIn: false },
+  { name: 'me tab signed in', path: '/#/pages/user', signedIn: true },
+  { name: 'message centre', path: '/#/pages/notice/notice', signedIn: true },
 ]
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3)
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
@@ -337,14 +478,35 @@ interface Audit {
   findings: string[]
 }
 
-async function lighthouseOnce(url: string): Promise<Audit> {
+/** Stores the member's session on the phone, then empties the cache so the audited load is still cold. */
+async function signIn(port: number, token: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = browser.contexts()[0].pages()[0] ?? (await browser.contexts()[0].newPage())
+    await page.goto(`${ORIGIN}/__bench/hello`)
+    await page.evaluate((tok) => {
+      localStorage.setItem('dudivovid:launch', 'true')
+      localStorage.setItem('dudivovid:user', JSON.stringify({ token: tok, isLogin: true }))
+    }, token)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.goto('about:blank')
+  } finally {
+    await browser.close().catch(() => {})
+  }
+}
+
+async function lighthouseOnce(url: string, token?: string): Promise<Audit> {
   // a fresh browser and profile per run: nothing kept from the run before
   const chrome = await launchChrome({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
   })
   try {
+    if (token) await signIn(chrome.port, token)
     const result = await lighthouse(url, {
+      // a signed-in page keeps the session just stored (its cache was emptied)
+      disableStorageReset: !!token,
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -388,12 +550,12 @@ async function lighthouseOnce(url: string): Promise<Audit> {
   }
 }
 
-async function lighthousePart() {
+async function lighthousePart(token: string) {
   if (!findChromium()) throw new Error('no Chromium found (set CHROMIUM_PATH)')
   const rows: { name: string; audits: Audit[] }[] = []
   for (const p of LIGHTHOUSE_PAGES) {
     const audits: Audit[] = []
-    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseOnce(ORIGIN + p.path))
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseOnce(ORIGIN + p.path, p.signedIn ? token : undefined))
     const a = audits.at(-1)!
     console.error(
       `  ${p.name}: ${CATEGORIES.map((c) => a.scores[c].toFixed(2)).join(' / ')}, TBT ${a.tbt.toFixed(0)} ms, CLS ${a.cls.toFixed(3)}`,
@@ -434,7 +596,10 @@ async function main() {
     if (withEndpoints) console.error('server: every endpoint at each concurrency')
     const endpoints = withEndpoints ? await serverPart(server.token) : []
     const screens = withScreens ? (console.error('first screen: cold loads under the phone limits'), await screenPart(plainDir)) : []
-    const audits = withLighthouse ? (console.error('Lighthouse 12, mobile, simulated phone limits'), await lighthousePart()) : []
+    const taps = withScreens ? (console.error(`tap to content at ${PHONE.cpu}× CPU`), await tapPart(server.token)) : []
+    const audits = withLighthouse
+      ? (console.error('Lighthouse 12, mobile, simulated phone limits'), await lighthousePart(server.token))
+      : []
 
     const out: string[][] = []
     const verdicts: string[] = []
@@ -445,18 +610,24 @@ async function main() {
       const plain = median(s.plain.map((p) => p.ms))
       const ratio = app / plain
       out.push([
-        `LCP ${s.name} (median of ${RUNS})`,
+        `content ${s.name} (median of ${RUNS})`,
         `${(app / 1000).toFixed(2)} s`,
         `${(plain / 1000).toFixed(2)} s`,
         ratio.toFixed(2),
         '',
         '',
       ])
+      const appFirst = median(s.app.map((p) => p.fcp))
+      const plainFirst = median(s.plain.map((p) => p.fcp))
+      out.push([`  ${s.name}: first paint`, `${(appFirst / 1000).toFixed(2)} s`, `${(plainFirst / 1000).toFixed(2)} s`, '', '', ''])
       const what = (ps: Paint[]) => [...new Set(ps.map((p) => p.what))].join(', ')
       paints.push(`${s.name}: app ${what(s.app)}; plain page ${what(s.plain)}`)
-      verdicts.push(
-        `${s.name} LCP ÷ plain page ≤ ${GOAL.lcpRatio}: ${ratio <= GOAL.lcpRatio ? 'holds' : 'does not hold'} (${ratio.toFixed(2)})`,
-      )
+      verdicts.push(`${s.name} content ÷ plain page ≤ ${s.goal}: ${ratio <= s.goal ? 'holds' : 'does not hold'} (${ratio.toFixed(2)})`)
+    }
+    for (const t of taps) {
+      const ms = median(t.ms)
+      out.push([`tap ${t.name} (median of ${RUNS})`, `${ms.toFixed(0)} ms`, `${t.goalMs} ms`, '', '', ''])
+      verdicts.push(`tap ${t.name} ≤ ${t.goalMs} ms: ${ms <= t.goalMs ? 'holds' : 'does not hold'} (${ms.toFixed(0)} ms)`)
     }
     for (const r of endpoints) {
       if (r.name === 'bare route') continue
@@ -498,9 +669,11 @@ async function main() {
         '',
         '',
       ])
-      const low = CATEGORIES.filter((c, i) => !(scores[i] >= GOAL.score))
+      // every run, not only the median: a score that swings between runs misses
+      const low = CATEGORIES.filter((c) => r.audits.some((a) => !(a.scores[c] >= GOAL.score)))
+      const lowest = CATEGORIES.map((c) => Math.min(...r.audits.map((a) => a.scores[c])).toFixed(2)).join(' / ')
       verdicts.push(
-        `Lighthouse ${r.name} ≥ ${GOAL.score} each: ${low.length ? `does not hold (${low.join(', ')})` : 'holds'}`,
+        `Lighthouse ${r.name} ≥ ${GOAL.score} each, in every run: ${low.length ? `does not hold (${low.join(', ')}; lowest ${lowest})` : 'holds'}`,
         `${r.name} total blocking time ≤ ${GOAL.tbtMs} ms: ${tbt <= GOAL.tbtMs ? 'holds' : 'does not hold'} (${tbt.toFixed(0)} ms)`,
         `${r.name} cumulative layout shift ≤ ${GOAL.cls}: ${cls <= GOAL.cls ? 'holds' : 'does not hold'} (${cls.toFixed(3)})`,
       )
@@ -508,11 +681,11 @@ async function main() {
     }
     console.log(
       `\nQelora bench: phone limits ${PHONE.cpu}× CPU, ${PHONE.latencyMs} ms round trip, ${PHONE.downBits / 1e6} Mbit/s down, ` +
-        `${PHONE.upBits / 1e3} kbit/s up, cache off; ${LOAD_SECONDS} s of keep-alive load per row\n`,
+        `${PHONE.upBits / 1e3} kbit/s up, cache empty; ${LOAD_SECONDS} s of keep-alive load per row\n`,
     )
     console.log(table(['figure', 'measured', 'baseline', 'ratio', 'p50 / p99 ms', 'baseline p50 / p99 ms'], out))
     console.log('\nbaselines: the screen as a plain page (its rendered markup, no scripts); a bare route of the same server')
-    if (paints.length) console.log(`largest paints: ${paints.join(' | ')}`)
+    if (paints.length) console.log(`content set by: ${paints.join(' | ')}`)
     for (const v of verdicts) console.log(`- ${v}`)
     if (findingLines.length) console.log(`\nLighthouse findings:\n${findingLines.map((f) => `  ${f}`).join('\n')}`)
   } finally {

@@ -25,11 +25,16 @@ export function afterFirstPaint(fn: () => void) {
 }
 
 /**
- * Fetches a page's code (and what its module loads with it) once the first page has been drawn and
- * the browser is idle, so that the page opens later without a network.
+ * Fetches a page's code (and what its module loads with it) once the first page has been drawn, the
+ * document has loaded (its pictures are not kept waiting) and the browser is idle, so that the page
+ * opens later at once, or without a network.
  */
 export function prefetchPage(path: string) {
-  afterFirstPaint(() => (self.requestIdleCallback ?? setTimeout)(() => pageModule(path)?.().catch(() => {})))
+  const fetchIt = () => (self.requestIdleCallback ?? setTimeout)(() => pageModule(path)?.().catch(() => {}))
+  afterFirstPaint(() => {
+    if (document.readyState === 'complete') fetchIt()
+    else addEventListener('load', fetchIt, { once: true })
+  })
 }
 
 /** At the next frame; a hidden page draws no frames, so a timer stands in. */

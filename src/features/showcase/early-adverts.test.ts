@@ -1,9 +1,11 @@
-// index.html's first script asks for the home tab's adverts before any script of the app runs and
-// draws the first one into its frame; the app's own request takes that answer instead of asking again.
+// index.html's first script asks for the home tab's adverts, or a release's record, before any script of the
+// app runs and draws the largest picture into its frame; the app's own request takes that answer instead of asking again.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCarousels } from '@/features/showcase/api'
+import { getReleaseRecord } from '@/features/release/api'
+import { $dudivovid } from '@/common/dudivovid'
 import { advertPicture } from '@/features/showcase/home-data'
 import { SESSION_KEY } from '@/common/session'
 import { httpRequest } from '@/kit/http'
@@ -96,7 +98,36 @@ describe('the home tab launched at its address', () => {
   })
 })
 
-it.each(['#/pages/product/goods?id=1', '#/pages/home', ''])('a launch at %j asks for nothing early', (hash) => {
+describe('a release launched at its address', () => {
+  const RECORD = { id: 5, title: '才艺', main_album: '/static-set/demo/photo-1.svg,/static-set/demo/photo-2.svg' }
+  const recordAt = (id: string) => new URL(`/api/join/bidding/details?goods_id=${id}`, location.href).href
+  const framePhoto = () => document.querySelector<HTMLImageElement>('#boot-frame .bf-photo img')
+
+  it.each([
+    ['its hash', '#/pages/product/goods?id=5&QRtype=goods'],
+    ['its share-link path', 'pages/product/goods?id=5&QRtype=goods'],
+  ])('by %s: draws its frame, asks its record once (the app takes it) and draws its first photo at the slides address', async (_, at) => {
+    const fetch = answering(RECORD)
+    launchAt(at)
+    expect(document.documentElement.getAttribute('data-frame')).toBe('goods')
+    expect(fetch.mock.calls).toEqual([[recordAt('5'), { headers: {} }]])
+    await vi.waitFor(() => expect(framePhoto()).not.toBeNull())
+    expect(framePhoto()!.getAttribute('src')).toBe($dudivovid.oss('/static-set/demo/photo-1.svg', 400, 0))
+
+    await expect(getReleaseRecord({ data: { goods_id: '5' } })).resolves.toEqual(RECORD)
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('an odd id travels encoded, and a release without photos draws none', async () => {
+    const fetch = answering({ ...RECORD, main_album: '' })
+    launchAt('#/pages/product/goods?id=a%26b')
+    expect(fetch.mock.calls).toEqual([[recordAt('a%26b'), { headers: {} }]])
+    await expect(getReleaseRecord({ data: { goods_id: 'a&b' } })).resolves.toMatchObject({ id: 5 })
+    expect(framePhoto()).toBeNull()
+  })
+})
+
+it.each(['#/pages/product/goods', '#/pages/category', '#/pages/home', ''])('a launch at %j asks for nothing early', (hash) => {
   const fetch = answering()
   launchAt(hash)
   expect(fetch).not.toHaveBeenCalled()
