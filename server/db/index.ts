@@ -24,6 +24,7 @@ import * as reviews from './areas/reviews.ts'
 import * as uploads from './areas/uploads.ts'
 import * as chat from './areas/chat.ts'
 import * as schools from './areas/schools.ts'
+import * as find from './areas/find.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -49,6 +50,7 @@ export const AREAS: readonly Area[] = [
   uploads,
   schools,
   chat,
+  find,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -21,6 +21,7 @@ import { paymentRoutes } from './payments.ts'
 import { publishRoutes } from './publish.ts'
 import { releaseRoutes } from './releases.ts'
 import { reviewRoutes } from './reviews.ts'
+import { searchRoutes } from './search.ts'
 import { shopRoutes } from './shops.ts'
 import { showcaseRoutes } from './showcase.ts'
 import { statisticsRoutes } from './statistics.ts'
@@ -46,6 +47,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   ownReleaseRoutes,
   showcaseRoutes,
   shopRoutes,
+  searchRoutes,
   collectionRoutes,
   bookingRoutes,
   orderRoutes,
