@@ -51,3 +51,35 @@ export interface ReleaseSearchQuery {
   type?: string
   [drawerField: string]: string | number | undefined
 }
+
+/** GET /api/article/list: a row of the article list */
+export interface ArticleRow {
+  id: number
+  title: string
+  images: string[]
+  image: string
+  createtime_text: string
+  views: number
+  flag: string
+  flag_text: string
+}
+
+/** GET /api/article/details: an article (HTML content) or an advert (a web address) */
+export interface ArticleDetails {
+  id: number
+  title: string
+  content: string
+  url: string
+}
+
+/** GET /api/shop/apply/info and what POST /api/shop/apply sends; verify 0 when none was made */
+export interface MerchantApplication {
+  state: number
+  name: string
+  number: string
+  image: string
+  trademark: string
+  wechat: string
+  mobile: string
+  verify: number
+}

@@ -2,6 +2,7 @@
 // file here; the files (uploads, pictures, the app) are mounted after these by static.ts.
 import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
+import { articleRoutes } from './articles.ts'
 import { authRoutes } from './auth.ts'
 import { bidRoutes } from './bids.ts'
 import { bookingRoutes } from './bookings.ts'
@@ -48,6 +49,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   showcaseRoutes,
   shopRoutes,
   searchRoutes,
+  articleRoutes,
   collectionRoutes,
   bookingRoutes,
   orderRoutes,
