@@ -94,3 +94,40 @@ test('search a seeded title, keep it in the history, open the publisher shop, fo
   await expect(titles(page, 'pages/shop/product/list').first()).toBeVisible()
   await expectAccessible(page, 'pages/shop/product/list')
 })
+
+test('the screens notices lead to: articles, the custom page, the shop information and the merchant application', async ({ page }) => {
+  await page.goto('/#/pages/article/list')
+  const articles = on(page, 'pages/article/list')
+  await expect(articles.locator('.article-list__title')).toHaveText([
+    '平台安全提示',
+    '周末去哪儿：城市里的三条徒步线',
+    '第一次见面，这样聊天不尴尬',
+  ])
+  await expect(articles.locator('.article-list__count')).toHaveText('3图')
+  await expectAccessible(page, 'pages/article/list')
+  await articles.locator('.article-list__card').last().tap()
+  await expect(on(page, 'pages/article/details')).toContainText('选择人多明亮的公共场所')
+  await expectAccessible(page, 'pages/article/details')
+
+  await page.goto('/#/pages/page/index?id=1')
+  const custom = on(page, 'pages/page/index')
+  await expect(custom.locator('.custom-page__nav h1')).toHaveText('周末精选')
+  await expectAccessible(page, 'pages/page/index')
+
+  await page.goto('/#/pages/shop/info?id=2')
+  const info = on(page, 'pages/shop/info')
+  await expect(info.locator('.shop-info__name')).toHaveText('林夏的小店')
+  await expect(info.locator('.shop-info__follow')).toHaveText('已关注')
+  await expect(info).toContainText('喜欢吉他和咖啡')
+  await expectAccessible(page, 'pages/shop/info')
+
+  await page.goto('/#/pages/shop/apply/apply')
+  const apply = on(page, 'pages/shop/apply/apply')
+  await expect(apply.getByRole('button', { name: '提交申请' })).toBeEnabled()
+  await expect(apply.getByLabel('商标证书')).toHaveCount(0)
+  await apply.getByRole('button', { name: /店铺类型/ }).tap()
+  await page.locator('.van-picker').getByText('旗舰店').tap()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).tap()
+  await expect(apply.getByLabel('商标证书')).toBeVisible()
+  await expectAccessible(page, 'pages/shop/apply/apply')
+})

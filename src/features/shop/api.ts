@@ -1,8 +1,10 @@
-// Finding releases and shops: the shop record and its footprint, and the search page's words.
+// Finding releases and shops: the shop record and its footprint, the search page's words, and the
+// screens that notices lead to (articles, custom pages, the merchant application).
 // The release list itself is the release area's endpoint.
 import { endpoint } from '@/common/request/endpoint'
-import type { NumberLike } from '@contract/envelope'
-import type { HotWord, SearchSuggestions, ShopInfo } from '@contract/shop'
+import type { NumberLike, Paged } from '@contract/envelope'
+import type { PageTemplate } from '@contract/showcase'
+import type { ArticleDetails, ArticleRow, HotWord, MerchantApplication, SearchSuggestions, ShopInfo } from '@contract/shop'
 
 /** a shop with whether the caller follows it, its follow count, showcase page and categories */
 export const getShopInfo = endpoint.get<ShopInfo, { store_id: NumberLike }>('/api/store/info')
@@ -18,3 +20,18 @@ export const getSuggestions = endpoint.get<SearchSuggestions, { search: string }
 
 /** counts a searched keyword on the server */
 export const setSearch = endpoint.get<null, { keywords: string }>('/dudivovid/common/setSearch')
+
+/** the article list, newest first */
+export const getArticleList = endpoint.get<Paged<ArticleRow>, { page: number }>('/api/article/list')
+
+/** an article's HTML, or an advert's web address */
+export const getArticleDetails = endpoint.get<ArticleDetails, { id: NumberLike }>('/api/article/details')
+
+/** a custom showcase page: its settings and blocks */
+export const getCustomPage = endpoint.get<PageTemplate, { id: NumberLike }>('/api/page/details')
+
+/** the member's merchant application (verify 0: none yet) */
+export const getMerchantApplication = endpoint.get<MerchantApplication>('/api/shop/apply/info')
+
+/** applies to open a shop; the application goes into review */
+export const applyMerchant = endpoint.post<MerchantApplication, Omit<MerchantApplication, 'verify'>>('/api/shop/apply')

@@ -17,7 +17,7 @@ const CATEGORY = JSON.stringify({ category_id: 81, category_name: '才艺' })
 const YEAR = 2027
 
 /** the request of page 1, filter and op read back */
-function request(s: ListState) {
+function request(s: ListState): Record<string, unknown> {
   const r = requestOf(s, 1, YEAR)
   return { ...r, filter: JSON.parse(String(r.filter)), op: JSON.parse(String(r.op)) }
 }
