@@ -3,7 +3,6 @@
 // articles and adverts, custom showcase pages, merchant applications.
 import type { Database } from 'better-sqlite3'
 import { DAY, SEED_BASE } from '../../lib/time.ts'
-import { addNotice } from '../../lib/notices.ts'
 import { pic } from '../pictures.ts'
 
 export const schema = `
@@ -157,17 +156,4 @@ export function seed(db: Database): void {
     ],
   }
   db.prepare('INSERT INTO custom_pages (id, page) VALUES (1, ?)').run(JSON.stringify(page))
-
-  // notices that lead to these screens
-  const members = db.prepare('SELECT id FROM users ORDER BY id').pluck().all() as number[]
-  const links: [string, string, string][] = [
-    ['今日头条：第一次见面的聊天技巧', '/pages/article/list', '头条助手'],
-    ['周末精选专题上线', '/pages/page/index?id=1', '活动助手'],
-    ['申请入驻，开一家自己的店', '/pages/shop/apply/apply', '商家助手'],
-    ['林夏的小店：店铺介绍', '/pages/shop/info?id=2', '店铺助手'],
-  ]
-  for (const id of members)
-    links.forEach(([title, url, come], i) =>
-      addNotice(db, id, 'notify', { title, content: title, url, come, image: '', description: '' }, SEED_BASE - (90 + i) * 3600),
-    )
 }
