@@ -144,18 +144,7 @@ describe('notice lists', () => {
   })
 
   it.each([
-    [
-      'notify',
-      [
-        '本周热门直播',
-        '新人专享优惠',
-        '林夏的小店：店铺介绍',
-        '申请入驻，开一家自己的店',
-        '周末精选专题上线',
-        '今日头条：第一次见面的聊天技巧',
-      ],
-      { url: '/pages/index', come: '直播助手' },
-    ],
+    ['notify', ['本周热门直播', '新人专享优惠'], { url: '/pages/index', come: '直播助手' }],
     ['system', ['平台交友安全提醒：切勿私下转账', '欢迎来到 Qelora'], { description: '' }],
   ])('the seed gives every member %s notices, newest first', async (type, titles, first) => {
     const t = await setUp(0)

@@ -48,23 +48,6 @@ CREATE INDEX member_notices_list ON member_notices (user_id, kind, id);
 
 // Every demo member finds a few notifications and system messages; hours before the seed's base.
 const NOTICES: (NoticeFields & { kind: NoticeKind; hoursAgo: number })[] = [
-  // the screens reached only through server data: articles, a custom page, a shop's information, the merchant application
-  ...(
-    [
-      ['今日头条：第一次见面的聊天技巧', '/pages/article/list', '头条助手'],
-      ['周末精选专题上线', '/pages/page/index?id=1', '活动助手'],
-      ['申请入驻，开一家自己的店', '/pages/shop/apply/apply', '商家助手'],
-      ['林夏的小店：店铺介绍', '/pages/shop/info?id=2', '店铺助手'],
-    ] as const
-  ).map(([title, url, come], i) => ({
-    kind: 'notify' as const,
-    hoursAgo: 96 - i,
-    title,
-    content: title,
-    url,
-    come,
-    image: pic('demo/goods-5'),
-  })),
   {
     kind: 'system',
     hoursAgo: 72,

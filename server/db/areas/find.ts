@@ -4,6 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import { DAY, SEED_BASE } from '../../lib/time.ts'
 import { pic } from '../pictures.ts'
+import { addNotice } from '../../lib/notices.ts'
 
 export const schema = `
 -- A shop's own categories (the shop id is its owner's member id).
@@ -156,4 +157,15 @@ export function seed(db: Database): void {
     ],
   }
   db.prepare('INSERT INTO custom_pages (id, page) VALUES (1, ?)').run(JSON.stringify(page))
+
+  // 阿杰, who has no shop yet, finds notices that lead to these screens
+  const links: [string, string, string][] = [
+    ['今日头条：第一次见面的聊天技巧', '/pages/article/list', '头条助手'],
+    ['周末精选专题上线', '/pages/page/index?id=1', '活动助手'],
+    ['林夏的小店：店铺介绍', '/pages/shop/info?id=2', '店铺助手'],
+    ['申请入驻，开一家自己的店', '/pages/shop/apply/apply', '商家助手'],
+  ]
+  links.forEach(([title, url, come], i) =>
+    addNotice(db, 3, 'notify', { title, content: title, url, come, image: pic('demo/goods-5') }, SEED_BASE - (96 - i) * 3600),
+  )
 }
