@@ -36,6 +36,10 @@ const GOAL = { throughputRatio: 1 / 3, at: 16, score: 0.95, tbtMs: 150, cls: 0.0
 const PHONE = { cpu: 4, latencyMs: 150, downBits: 1.6e6, upBits: 750e3 }
 const MEMBER = '13800000001'
 const LIST_PATH = '/api/release/list?page=1'
+// the release list through the filter drawer (ages, education, province, a keyword) and a shop's list sorted by sales
+const FILTERED_PATH = `/api/release/list?page=1&wechat_type=1&good_type=3&age_mins=20&age_max=35&sl_id=16&province_id=310000&title=${encodeURIComponent('咖啡')}&filter=%7B%7D&op=%7B%7D`
+const IN_SHOP_PATH =
+  '/api/release/list?page=1&wechat_type=1&type=goods&store_id=2&sort=sales&order=asc&filter=%7B%22shop_id%22%3A2%7D&op=%7B%22shop_id%22%3A%22in%22%7D'
 
 // each opened cold: the home tab at the app's address, a release by the path of its share link
 const SCREENS = [
@@ -184,6 +188,8 @@ async function serverPart(token: string) {
   const endpoints: { name: string; path: string; headers: Record<string, string> }[] = [
     { name: 'bare route', path: '/__bench/hello', headers: {} },
     { name: 'GET /api/release/list', path: LIST_PATH, headers: {} },
+    { name: 'filtered release list', path: FILTERED_PATH, headers: {} },
+    { name: 'in-shop sorted list', path: IN_SHOP_PATH, headers: {} },
     { name: 'GET /api/user/info', path: '/api/user/info', headers: { authorization: token } },
   ]
   for (const e of endpoints) await checkAnswer(e.path, e.headers)

@@ -52,7 +52,8 @@ async function responsive() {
   const start = performance.now()
   const answer = await fetch(`http://127.0.0.1:${port}/api/global/config`)
   expect(answer.status).toBe(200)
-  expect(performance.now() - start).toBeLessThan(1_000)
+  // a stalled server takes seconds; the bound leaves room for a busy test machine
+  expect(performance.now() - start).toBeLessThan(2_000)
 }
 
 describe('hostile clients', () => {

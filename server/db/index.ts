@@ -28,6 +28,7 @@ import * as chat from './areas/chat.ts'
 import * as schools from './areas/schools.ts'
 import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
+import * as find from './areas/find.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -56,6 +57,7 @@ export const AREAS: readonly Area[] = [
   chat,
   wallet,
   coupons,
+  find,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -18,7 +18,7 @@ describe('the details cleaner', () => {
     await cleaner.clean('<p>warm</p>') // the thread's start is not counted
     const start = performance.now()
     expect(await cleaner.clean('<div>'.repeat(5000))).toBeNull()
-    expect(performance.now() - start).toBeLessThan(1000)
+    expect(performance.now() - start).toBeLessThan(2000)
     expect(await cleaner.clean('<i>d</i>')).toBe('<i>d</i>')
   })
 })

@@ -2,6 +2,7 @@
 // file here; the files (uploads, pictures, the app) are mounted after these by static.ts.
 import type { FastifyPluginAsync } from 'fastify'
 import { accountRoutes } from './account.ts'
+import { articleRoutes } from './articles.ts'
 import { authRoutes } from './auth.ts'
 import { bidRoutes } from './bids.ts'
 import { bookingRoutes } from './bookings.ts'
@@ -22,6 +23,7 @@ import { publishRoutes } from './publish.ts'
 import { refundRoutes } from './refunds.ts'
 import { releaseRoutes } from './releases.ts'
 import { reviewRoutes } from './reviews.ts'
+import { searchRoutes } from './search.ts'
 import { shopRoutes } from './shops.ts'
 import { showcaseRoutes } from './showcase.ts'
 import { statisticsRoutes } from './statistics.ts'
@@ -50,6 +52,8 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   ownReleaseRoutes,
   showcaseRoutes,
   shopRoutes,
+  searchRoutes,
+  articleRoutes,
   collectionRoutes,
   bookingRoutes,
   orderRoutes,

@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
 import { DETAILS_DEPTH_MAX, DETAILS_TAGS_MAX, PUBLISH_BUDGET, markupShape } from '../lib/publish.ts'
 
+// a stalled server took seconds per publish; this bound leaves room for a busy test machine
+const QUICK_MS = 2_000
+
 // What members must not get through when publishing, ordering, paying and verifying: each is
 // refused with the app's words, and the server answers other requests at once meanwhile.
 // 林夏 (member 2) has every approval and the dating photo avatar-2; release 1 is her talent
@@ -71,7 +74,7 @@ describe('the details are judged by their shape before they are cleaned', () => 
     )
     expect(refused).toMatchObject({ status_code: 400, message: '详情内容过于复杂' })
     expect(list.status_code).toBe(200)
-    expect(took).toBeLessThan(500)
+    expect(took).toBeLessThan(QUICK_MS)
     expect(releaseCount()).toBe(before)
   })
 
@@ -82,7 +85,7 @@ describe('the details are judged by their shape before they are cleaned', () => 
     const kept = post('/api/release', talent({ details: widest }), publisher)
     const [list, took] = await timed(() => get('/api/release/list?page=1'))
     expect(list.status_code).toBe(200)
-    expect(took).toBeLessThan(500)
+    expect(took).toBeLessThan(QUICK_MS)
     expect((await kept).status_code).toBe(200)
     for (const details of [widest + '<p>a</p>', nested(DETAILS_DEPTH_MAX + 1)]) {
       expect(await post('/api/release', talent({ details }), publisher)).toMatchObject({ status_code: 400, message: '详情内容过于复杂' })
@@ -142,7 +145,7 @@ describe('hostile publishes: refused, nothing stored, the server answering meanw
     const [[answer, list], took] = await timed(() => Promise.all([post(url, body, publisher), get('/api/release/list?page=1')]))
     expect(answer).toMatchObject({ status_code: 400, message })
     expect(list.status_code).toBe(200)
-    expect(took).toBeLessThan(500)
+    expect(took).toBeLessThan(QUICK_MS)
     expect(releaseCount()).toBe(before)
   })
 

@@ -7,6 +7,8 @@ import { pagedReleases, pickedReleases, randomReleases } from '../lib/releases.t
 import { ownReleases } from '../lib/own-releases.ts'
 import { NO_RELEASE, releasePage } from '../lib/release-record.ts'
 import { api, goodsIdOnly, id, integer, object, page, string } from '../lib/schemas.ts'
+import { searchOf, searchQuery } from '../lib/release-query.ts'
+import { searchReleases } from '../lib/release-search.ts'
 
 const listQuery = object({
   page,
@@ -15,6 +17,7 @@ const listQuery = object({
   good_type: integer({ minimum: 0, maximum: 5 }),
   cate_id: id,
   is_rands: integer({ minimum: 0, maximum: 1 }),
+  ...searchQuery,
 })
 const pickedQuery = object({ ids: string({ maxLength: 1000, pattern: '^[0-9,]*$' }) })
 const historyQuery = object({
@@ -31,7 +34,10 @@ export async function releaseRoutes(app: FastifyInstance): Promise<void> {
   routes.get('/api/release/list', { schema: { querystring: listQuery } }, async (req) => {
     const q = req.query
     const filter = { goodType: q.good_type, cateId: q.cate_id }
-    return ok(q.is_rands === 1 ? randomReleases(db, filter) : pagedReleases(db, filter, q.page))
+    if (q.is_rands === 1) return ok(randomReleases(db, filter))
+    const search = searchOf(q)
+    if (!search) return fail(400, '参数错误')
+    return ok(search === 'bare' ? pagedReleases(db, filter, q.page) : searchReleases(db, search, q.page))
   })
 
   // picked releases of a showcase block, by their ids

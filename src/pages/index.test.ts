@@ -207,8 +207,12 @@ describe('home tab: release tabs', () => {
     expect(category.findAll('.product-card')).toHaveLength(3)
     // its entries open the release list with the entry as an encoded JSON record, its group-buy entry the group-buy home
     await category.findAll('.dudiv-ovid-category__entry')[0].trigger('click')
-    await settle()
-    expect(host.stack.at(-1)?.fullPath).toBe(`pages/product/list?data=${encodeURIComponent('{"category_id":100,"category_name":"吉他"}')}`)
+    // the release list is a page of its own chunk: wait for it to arrive
+    await vi.waitFor(() =>
+      expect(host.stack.at(-1)?.fullPath).toBe(
+        `pages/product/list?data=${encodeURIComponent('{"category_id":100,"category_name":"吉他"}')}`,
+      ),
+    )
     expect(JSON.parse(host.stack.at(-1)!.query.data)).toEqual({ category_id: 100, category_name: '吉他' })
     await switchTab('pages/index')
     await settle()
@@ -370,8 +374,9 @@ describe('home tab: header', () => {
     const entries = wrapper.findAll('.home-search__entry')
     expect(entries.map((e) => e.text())).toEqual(['搜索 宝贝、类目', '吉他 & 钢琴'])
     await entries[1].trigger('click')
-    await settle()
-    expect(host.stack.at(-1)?.fullPath).toBe('pages/page/search?type=goods&keywords=%E5%90%89%E4%BB%96%20%26%20%E9%92%A2%E7%90%B4')
+    await vi.waitFor(() =>
+      expect(host.stack.at(-1)?.fullPath).toBe('pages/page/search?type=goods&keywords=%E5%90%89%E4%BB%96%20%26%20%E9%92%A2%E7%90%B4'),
+    )
     expect(host.stack.at(-1)?.query).toEqual({ type: 'goods', keywords: '吉他 & 钢琴' })
     store.commit('common/setServices', {})
   })

@@ -3,6 +3,7 @@
 // Ids taken from an address's query travel as the text they arrived as.
 import { endpoint } from '@/common/request/endpoint'
 import type { NumberLike } from '@contract/envelope'
+import type { ReleaseSearchQuery } from '@contract/shop'
 import type { FaceStatus } from '@contract/member'
 import type { BookingRequest } from '@contract/order'
 import type {
@@ -35,7 +36,7 @@ export const getShopReviews = endpoint.get<ShopReviewsAnswer, { store_id: Number
 /** the releases of the lists; with is_rands=1 a plain random selection */
 export const getReleaseList = endpoint.get<
   ReleaseListAnswer,
-  { page: number; is_rands?: number; wechat_type?: number; good_type?: number; cate_id?: NumberLike }
+  { page: number; is_rands?: number; wechat_type?: number; good_type?: number; cate_id?: NumberLike } & ReleaseSearchQuery
 >('/api/release/list')
 
 /** an auction's best bid and its number of bids */
