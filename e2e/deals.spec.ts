@@ -59,6 +59,9 @@ test('a booking request accepted by the publisher becomes the buyer’s order; a
   expect((await (await accepted).json()).status_code).toBe(200)
   await expect(records.locator('.list-card__state')).toHaveText('已接受')
   await expect(records.getByRole('button', { name: '确认接受' })).toHaveCount(0)
+  // a request's block publishes a release similar to her booking: the form loads it by its id
+  await records.locator('button.list-card__body').tap()
+  await expect(route(publisher, 'pages/user/setting/yuyue').locator('textarea').first()).toHaveValue('周六羽毛球')
   await publisherContext.close()
 
   // the buyer's order waits for the meeting, and the request reads 已接受

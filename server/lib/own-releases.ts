@@ -50,17 +50,29 @@ export function listingState(
   return hasEnded(r, now) ? LISTING.ended : r.is_show
 }
 
-/** One page of the member's own releases of a list filter code (3 or none: every kind), newest first. */
+/**
+ * One page of the member's own releases of a list filter code (3 or none: every kind), newest first;
+ * with goodsId only that release, and only when it is the member's own.
+ */
 export function ownReleases(
   db: Database,
   userId: number,
   goodType: number | undefined,
   page: number,
   now = nowSeconds(),
+  goodsId?: number,
 ): Paged<OwnRelease> {
   const kind = goodType !== undefined ? KIND_OF_FILTER[goodType] : undefined
-  const where = `r.user_id = @user AND r.deleted_at IS NULL${kind === undefined ? '' : ' AND r.goods_type = @kind'}`
-  const params = kind === undefined ? { user: userId } : { user: userId, kind }
+  const params: Record<string, number> = { user: userId }
+  let where = 'r.user_id = @user AND r.deleted_at IS NULL'
+  if (kind !== undefined) {
+    where += ' AND r.goods_type = @kind'
+    params.kind = kind
+  }
+  if (goodsId !== undefined) {
+    where += ' AND r.id = @goods'
+    params.goods = goodsId
+  }
   const { rows, total } = pageOf<OwnRowDb>(
     db,
     {

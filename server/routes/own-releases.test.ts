@@ -103,6 +103,22 @@ describe('my releases: GET /api/goods/history/list without store_id', () => {
     expect((await row(2))?.is_show).toBe(0)
     expect((await row(4))?.is_show).toBe(1)
   })
+
+  it.each([
+    ['the own release, as its list row', 3, '', 'publisher', [3]],
+    ['the own release of the kind asked', 3, '&goods_type=2', 'publisher', [3]],
+    ['not of another kind', 3, '&goods_type=0', 'publisher', []],
+    ["never another member's release", 11, '', 'publisher', []],
+    ["nor the owner's to another member", 3, '', 'buyer', []],
+    ['nor a deleted one', 13, '', 'publisher', []],
+  ])('goods_id answers %s', async (_name, goodsId, extra, who, ids) => {
+    app.db.prepare('UPDATE releases SET deleted_at = 1, user_id = 2 WHERE id = 13').run()
+    const token = who === 'publisher' ? publisher : buyer
+    const body = await get(`/api/goods/history/list?state=0&page=1&goods_id=${goodsId}${extra}`, token)
+    expect(body.status_code).toBe(200)
+    expect(body.data.data.map((r: { id: number }) => r.id)).toEqual(ids)
+    if (ids.length) expect(body.data.data[0]).toEqual(await row(goodsId))
+  })
 })
 
 describe("the owner's actions", () => {

@@ -25,6 +25,8 @@ const historyQuery = object({
   page,
   goods_type: integer({ minimum: 0, maximum: 5 }),
   state: integer({ minimum: 0, maximum: 9 }),
+  // the caller's own release of this id only (publish similar loads it)
+  goods_id: id,
 })
 
 export async function releaseRoutes(app: FastifyInstance): Promise<void> {
@@ -51,12 +53,13 @@ export async function releaseRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // With store_id: that publisher's listed releases; without: the caller's own, in every state, with
-  // the whole record a publish form reads (goods_type is a list filter code, state is always 0).
+  // the whole record a publish form reads (goods_type is a list filter code, state is always 0);
+  // goods_id narrows the caller's own list to that release.
   routes.get('/api/goods/history/list', { config: { member: 'without store_id' }, schema: { querystring: historyQuery } }, async (req) => {
     const q = req.query
     if (q.store_id !== undefined) return ok(pagedReleases(db, { userId: q.store_id, goodType: q.goods_type }, q.page))
     const member = memberOf(db, req)
     if (!member) return notSignedIn()
-    return ok(ownReleases(db, member.id, q.goods_type, q.page))
+    return ok(ownReleases(db, member.id, q.goods_type, q.page, undefined, q.goods_id))
   })
 }

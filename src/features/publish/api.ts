@@ -18,8 +18,10 @@ export const publishBooking = endpoint.post<PublishAnswer, PublishBody>('/api/su
 export const publishWechat = endpoint.post<PublishAnswer, PublishBody>('/api/sellWeChat')
 export const publishLuck = endpoint.post<PublishAnswer, PublishBody>('/api/luckyDate')
 
-/** the caller's own releases in every state; goods_type is a list filter code (3 all kinds) */
-export const getOwnReleases = endpoint.get<OwnReleasesAnswer, { state: 0; page: number; goods_type: number }>('/api/goods/history/list')
+/** the caller's own releases in every state; goods_type is a list filter code (3 all kinds); goods_id only that one */
+export const getOwnReleases = endpoint.get<OwnReleasesAnswer, { state: 0; page: number; goods_type: number; goods_id?: number | string }>(
+  '/api/goods/history/list',
+)
 /** is_show 2 takes a release off the lists, 1 lists it again */
 export const setReleaseListed = endpoint.post<NoData, { goods_id: NumberLike; is_show: 1 | 2 }>('/api/goods/enable')
 export const deleteRelease = endpoint.get<NoData, { goods_id: NumberLike }>('/api/goods/delete')

@@ -70,10 +70,15 @@ export function bidAmount(text: unknown): string | null {
   return Number(t) > 0 ? t : null
 }
 
+/** The form of a kind opened on the member's own release `id`; the form loads it by that id. */
+export function similarFormUrl(goodsType: unknown, id: number | string): AppUrl | null {
+  const form = FORM_OF_KIND[Number(goodsType)]
+  return form && String(id) !== '' ? routeUrl(form, { id }) : null
+}
+
 /** Publish similar: the row goes whole under "data" to the form of its kind, opened with its id. */
 export function handOverSimilar(row: OwnRelease): AppUrl | null {
-  const form = FORM_OF_KIND[Number(row.goods_type)]
-  if (!form) return null
-  kit.setStorageSync('data', row)
-  return routeUrl(form, { id: row.id })
+  const url = similarFormUrl(row.goods_type, row.id)
+  if (url) kit.setStorageSync('data', row)
+  return url
 }

@@ -114,6 +114,56 @@ describe('publish form: drafts and copies per kind', () => {
   })
 })
 
+describe('publish form: a copy by id alone', () => {
+  const OWN = '/api/goods/history/list'
+  const asked = () => h.net.all.filter((p) => p.url.includes(OWN)).map((p) => Object.fromEntries(new URL(p.url).searchParams))
+
+  it.each([
+    ['nothing stored', undefined],
+    ['another release stored', { ...release(), id: 40, title: '旧的那条' }],
+  ])('%s: loads the own release of the form’s kind and publishes it as a copy', async (_name, stored) => {
+    kit.setStorageSync(DRAFT, { title: '我的草稿', details: '' })
+    if (stored) kit.setStorageSync('data', stored)
+    const page = await openForm(h, `${TALENT}?id=41`, { regions: false })
+    expect(asked()).toEqual([{ state: '0', page: '1', goods_type: '0', goods_id: '41' }])
+    ok(h.net, OWN, { data: [release()], current_page: 1, last_page: 1, total: 1 })
+    await settle()
+    await answerRegions(h)
+    expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('周末陪练网球')
+    expect(regionPickers(page)).toEqual(['北京市', '北京城区', '西城区', '选择街道'])
+    expect(cellValue(page, '选择权限')).toBe('实人认证个人学历认证')
+    await page.find('textarea').setValue('改过的标题')
+    await settle()
+    expect(kit.getStorageSync(DRAFT)).toEqual({ title: '我的草稿', details: '' })
+    await page
+      .findAll('button')
+      .find((b) => b.text() === '立即提交')!
+      .trigger('click')
+    await accept(/此宝贝一经发布不能修改/)
+    ok(h.net, '/api/getFaceStatus', { face_status: 0, find_money: 0.5, make_money: 0 })
+    await waitFor(() => posts(h, '/api/release').length === 1)
+    expect(body(h.net, '/api/release')).toMatchObject({
+      copy_goods_id: '41',
+      title: '改过的标题',
+      hit_time: START,
+      end_time: END,
+      category_ids: '3',
+    })
+  })
+
+  it('a release that is not the member’s own (an empty answer) leaves the form on its draft', async () => {
+    kit.setStorageSync(DRAFT, { title: '我的草稿', details: '' })
+    const page = await openForm(h, `${TALENT}?id=99`)
+    ok(h.net, OWN, { data: [], current_page: 1, last_page: 1, total: 0 })
+    await settle()
+    expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe('我的草稿')
+    await page.find('textarea').setValue('草稿改过')
+    await settle()
+    expect(kit.getStorageSync(DRAFT)).toMatchObject({ title: '草稿改过' })
+    expect(kit.getStorageSync(DRAFT)).not.toHaveProperty('copy_goods_id')
+  })
+})
+
 describe('publish form: the region chain', () => {
   it('a copy restores the chain one request after another', async () => {
     kit.setStorageSync('data', release())

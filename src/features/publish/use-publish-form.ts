@@ -1,6 +1,7 @@
-// One engine for the five publish forms: the load (a copy, the draft, or a fresh record), the draft
-// saved on every change, the sheets, the photos, the meeting times, the detail
-// text handed to and from the editor, and the one publish of a form.
+// One engine for the five publish forms: the load (a copy, stored or the member's own release
+// fetched by its id, the draft, or a fresh record), the draft saved on every change, the sheets,
+// the photos, the meeting times, the detail text handed to and from the editor, and the one
+// publish of a form.
 import { reactive, watch } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
@@ -9,7 +10,16 @@ import { useFormSubmit } from '@/common/use-form-submit'
 import { routeUrl } from '@/route-table'
 import type { CategoryEntry } from '@contract/config'
 import type { PublishAnswer, PublishBody, PublishItem } from '@contract/publish'
-import { getCategories, getDatingInfo, publishAuction, publishBooking, publishLuck, publishTalent, publishWechat } from './api'
+import {
+  getCategories,
+  getDatingInfo,
+  getOwnReleases,
+  publishAuction,
+  publishBooking,
+  publishLuck,
+  publishTalent,
+  publishWechat,
+} from './api'
 import {
   DRAFT_KEYS,
   REQUIREMENTS,
@@ -32,6 +42,12 @@ export const CONTENT_KEY = 'content'
 export const CONTENT_SAVED_KEY = 'content:saved'
 export const COPY_KEY = 'data'
 export const RELAUNCH_DELAY = 3000
+
+// the own-releases list filter of each kind
+const FILTER_OF_KIND: Record<PublishKind, number> = { talent: 0, auction: 1, booking: 2, wechat: 4, luck: 5 }
+
+const isCopyOf = (stored: unknown, id: string) =>
+  !!stored && typeof stored === 'object' && String((stored as { id?: unknown }).id ?? '') === id
 
 const PUBLISH: Record<PublishKind, (opts: { data: PublishBody }) => PromiseLike<PublishAnswer> & { abort(): void }> = {
   talent: publishTalent,
@@ -75,18 +91,39 @@ export function usePublishForm(kind: PublishKind) {
     state.quanxianName = requirementTags(found.detail)
   }
 
+  function loadDraft() {
+    const draft = detailFromDraft(kind, kit.getStorageSync(draftKey))
+    if (draft) adopt(draft)
+    state.changeFlag = 1
+    if (draft) saveDraft()
+  }
+
+  function adoptCopy(found: { detail: FormDetail; items: PublishItem[] }) {
+    state.copy = true
+    adopt(found)
+    kit.setStorageSync(CONTENT_KEY, state.detail.details)
+  }
+
+  // a copy by id alone: the member's own release of this kind from the server, else the draft
+  function loadOwn(id: string) {
+    state.copy = true
+    tasks.track(getOwnReleases({ data: { state: 0, page: 1, goods_type: FILTER_OF_KIND[kind], goods_id: id } })).then((answer) => {
+      const row = answer?.data?.find((r) => String(r.id) === id)
+      const copied = row ? detailFromCopy(kind, row, id) : null
+      if (copied) return adoptCopy(copied)
+      state.copy = false
+      loadDraft()
+      kit.setStorageSync(CONTENT_KEY, state.detail.details)
+    })
+  }
+
   function load(query: Record<string, string>) {
     kit.removeStorageSync(CONTENT_SAVED_KEY)
-    const copied = query.id ? detailFromCopy(kind, kit.getStorageSync(COPY_KEY), query.id) : null
-    if (copied) {
-      state.copy = true
-      adopt(copied)
-    } else {
-      const draft = detailFromDraft(kind, kit.getStorageSync(draftKey))
-      if (draft) adopt(draft)
-      state.changeFlag = 1
-      if (draft) saveDraft()
-    }
+    const stored = kit.getStorageSync(COPY_KEY)
+    const copied = query.id && isCopyOf(stored, query.id) ? detailFromCopy(kind, stored, query.id) : null
+    if (copied) adoptCopy(copied)
+    else if (query.id) loadOwn(query.id)
+    else loadDraft()
     kit.setStorageSync(CONTENT_KEY, state.detail.details)
     if (kind !== 'wechat')
       tasks.track(getCategories()).then((rows) => (state.fuwuList = (rows ?? []).flatMap((c) => (c.item ?? []) as ServiceRow[])))

@@ -1,6 +1,7 @@
 // The deal-record lists (my bids, an auction's bids, my booking requests, a release's requests)
 // in the page host with the real code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import * as kit from '@/kit'
 import { fire, reLaunch, topPage } from '@/kit/host'
 import { overlays } from '@/kit/feedback'
 import { body, button, ok, pageHost, settle, waitFor } from '@/test/page-host'
@@ -175,7 +176,7 @@ describe('booking requests', () => {
     expect(cards()[0].find('.list-card__state').text()).toBe(word)
     expect(
       cards()[0]
-        .findAll('button')
+        .findAll('.card-actions button')
         .map((b) => b.text()),
     ).toEqual(accept ? ['查看详细资料', '确认接受'] : ['查看详细资料'])
   })
@@ -235,5 +236,44 @@ describe('booking requests', () => {
     await waitFor(() => !overlays.loading.show)
     expect(asked('/api/subscribe/list')).toEqual(['1'])
     expect(cards()[0].find('.list-card__state').text()).toBe('等待')
+  })
+})
+
+describe('publish similar from the record rows', () => {
+  // a record of an earlier hand-over, which no row here may replace
+  const EARLIER = { id: 40, goods_type: 0, title: '旧的那条' }
+
+  it.each([
+    ['my bid (another’s auction)', '/pages/user/order/jingpai', '/api/aruction/list', myBid(1, { goods_id: 6 })],
+    ['my request (another’s booking)', '/pages/user/order/yuyue', '/api/subscribe/mylist', myBooking(1, { goods_id: 6 })],
+  ])('%s: the block opens the release page and hands nothing over', async (_name, url, part, row) => {
+    kit.setStorageSync('data', EARLIER)
+    await open(url)
+    await answer(part, [row], 1, 1)
+    await cards()[0].find('button.list-card__body').trigger('click')
+    await waitFor(() => h.stack().length === 2, 10_000)
+    expect(h.stack().at(-1)).toBe('pages/product/goods?id=6')
+    expect(kit.getStorageSync('data')).toEqual(EARLIER)
+  })
+
+  it('a request on my booking release: the block opens the booking form, which loads that release by its id', async () => {
+    kit.setStorageSync('data', EARLIER)
+    await open('/pages/user/order/yuyueRecord?goods_id=3')
+    await answer('/api/subscribe/list', [request(1)], 1, 1)
+    await cards()[0].find('button.list-card__body').trigger('click')
+    await waitFor(() => h.stack().length === 2, 10_000)
+    expect(h.stack().at(-1)).toBe('pages/user/setting/yuyue?id=3')
+    expect(kit.getStorageSync('data')).toEqual(EARLIER)
+    await waitFor(() => pending('/api/goods/history/list'))
+    const q = new URL(h.net.find('/api/goods/history/list').url).searchParams
+    expect([q.get('goods_id'), q.get('goods_type')]).toEqual(['3', '2'])
+    ok(h.net, '/api/goods/history/list', {
+      data: [{ id: 3, goods_type: 2, title: '周末预约看展', details: '', attr: [], hit_time: 0, end_time: 0 }],
+      current_page: 1,
+      last_page: 1,
+      total: 1,
+    })
+    await settle()
+    expect((h.page().find('textarea').element as HTMLTextAreaElement).value).toBe('周末预约看展')
   })
 })
