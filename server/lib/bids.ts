@@ -5,7 +5,7 @@ import type { BiddingInfo } from '../../contract/release.ts'
 import { AMOUNT_MAX_CENTS, overMax, toYuan } from './money.ts'
 import type { AuctionBidRow, MyBidRow } from '../../contract/deals.ts'
 import type { Paged } from '../../contract/envelope.ts'
-import { pageOf, paged } from './paging.ts'
+import { pageMapped } from './paging.ts'
 import { createOrder, ORDER_STATUS } from './orders.ts'
 import { dateText, nowSeconds } from './time.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
@@ -157,17 +157,7 @@ export function settleEndedAuctions(db: Database, now = nowSeconds()): number {
 /** A page of the member's bids, newest first; a bid of an auction no longer open is marked unlisted. */
 export function myBids(db: Database, memberId: number, page: number, now = nowSeconds()): Paged<MyBidRow> {
   settleEndedAuctions(db, now)
-  const { rows, total } = pageOf<{
-    id: number
-    release_id: number
-    money_cents: number
-    created_at: number
-    goods_type: number
-    main_photo: string
-    title: string
-    open: number
-    latest: number
-  }>(
+  return pageMapped(
     db,
     {
       rows: `SELECT b.id, b.release_id, b.money_cents, b.created_at, r.goods_type, r.main_photo, r.title,
@@ -179,9 +169,17 @@ export function myBids(db: Database, memberId: number, page: number, now = nowSe
     },
     { me: memberId, now },
     page,
-  )
-  return paged(
-    rows.map((r): MyBidRow => ({
+    (r: {
+      id: number
+      release_id: number
+      money_cents: number
+      created_at: number
+      goods_type: number
+      main_photo: string
+      title: string
+      open: number
+      latest: number
+    }): MyBidRow => ({
       id: r.id,
       goods_id: r.release_id,
       goods_type: r.goods_type,
@@ -191,9 +189,7 @@ export function myBids(db: Database, memberId: number, page: number, now = nowSe
       title: r.title,
       created_at: dateText(r.created_at),
       money: toYuan(r.money_cents),
-    })),
-    page,
-    total,
+    }),
   )
 }
 
@@ -212,7 +208,7 @@ export function auctionBids(
   if (!release || release.goods_type !== 1) return null
   settleEndedAuctions(db, now)
   const ended = release.au_end_time <= now
-  const { rows, total } = pageOf<{ id: number; user_id: number; avatar: string; money_cents: number; created_at: number; won: number }>(
+  return pageMapped(
     db,
     {
       rows: `SELECT b.id, b.user_id, u.avatar, b.money_cents, b.created_at,
@@ -223,17 +219,13 @@ export function auctionBids(
     },
     { release: release.id },
     page,
-  )
-  return paged(
-    rows.map((r): AuctionBidRow => ({
+    (r: { id: number; user_id: number; avatar: string; money_cents: number; created_at: number; won: number }): AuctionBidRow => ({
       id: r.id,
       user_id: r.user_id,
       avatar: r.avatar,
       money: toYuan(r.money_cents),
       created_at: dateText(r.created_at),
       order_statsu: !ended ? BID_STATE.running : r.won ? BID_STATE.won : BID_STATE.lost,
-    })),
-    page,
-    total,
+    }),
   )
 }

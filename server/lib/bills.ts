@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Paged } from '../../contract/envelope.ts'
 import type { BillType, MoneyData, WithdrawalItem, WithdrawalStatus } from '../../contract/wallet.ts'
-import { paged, pageOf } from './paging.ts'
+import { pageMapped } from './paging.ts'
 import { yuanText } from './money.ts'
 import { dateText } from './time.ts'
 
@@ -62,8 +62,7 @@ export function billOf(row: BillRow): MoneyData {
 }
 
 export function billPage(db: Database, userId: number, page: number): Paged<MoneyData> {
-  const { rows, total } = pageOf<BillRow>(db, BILLS, { user: userId }, page)
-  return paged(rows.map(billOf), page, total)
+  return pageMapped(db, BILLS, { user: userId }, page, billOf)
 }
 
 const WITHDRAWALS = {
@@ -73,24 +72,18 @@ const WITHDRAWALS = {
 }
 
 export function withdrawalPage(db: Database, userId: number, page: number): Paged<WithdrawalItem> {
-  const { rows, total } = pageOf<{
-    id: number
-    bank_code: string
-    money_cents: number
-    status: number
-    remark: string
-    created_at: number
-  }>(db, WITHDRAWALS, { user: userId }, page)
-  return paged(
-    rows.map((r) => ({
+  return pageMapped(
+    db,
+    WITHDRAWALS,
+    { user: userId },
+    page,
+    (r: { id: number; bank_code: string; money_cents: number; status: number; remark: string; created_at: number }) => ({
       id: r.id,
       type: r.bank_code,
       money: yuanText(r.money_cents),
       created_at: dateText(r.created_at),
       status: r.status as WithdrawalStatus,
       remark: r.remark,
-    })),
-    page,
-    total,
+    }),
   )
 }

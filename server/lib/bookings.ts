@@ -9,7 +9,7 @@ import type { Paged } from '../../contract/envelope.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { createOrder, MEETING_OVER, meetingOver, noPrices, ORDER_STATUS } from './orders.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
-import { pageOf, paged } from './paging.ts'
+import { pageMapped } from './paging.ts'
 import type { ReleaseDb } from './release-record.ts'
 import { toYuan } from './money.ts'
 import { dateText, nowSeconds } from './time.ts'
@@ -36,15 +36,7 @@ export function requestBooking(db: Database, release: ReleaseDb, memberId: numbe
 export function waitingBookings(db: Database, publisherId: number, page: number): Paged<BookingRow> {
   const waiting = `r.user_id = @me AND r.goods_type = 2 AND r.is_show = 1
       AND EXISTS (SELECT 1 FROM booking_requests b WHERE b.release_id = r.id AND b.status = 0)`
-  const { rows, total } = pageOf<{
-    id: number
-    goods_type: number
-    main_photo: string
-    title: string
-    money_cents: number
-    created_at: number
-    items: string | null
-  }>(
+  return pageMapped(
     db,
     {
       rows: `SELECT r.id, r.goods_type, r.main_photo, r.title, r.money_cents, r.created_at,
@@ -55,9 +47,15 @@ export function waitingBookings(db: Database, publisherId: number, page: number)
     },
     { me: publisherId },
     page,
-  )
-  return paged(
-    rows.map((r): BookingRow => ({
+    (r: {
+      id: number
+      goods_type: number
+      main_photo: string
+      title: string
+      money_cents: number
+      created_at: number
+      items: string | null
+    }): BookingRow => ({
       id: r.id,
       goods_id: r.id,
       order_id: '',
@@ -68,9 +66,7 @@ export function waitingBookings(db: Database, publisherId: number, page: number)
       money: toYuan(r.money_cents),
       created_at: dateText(r.created_at),
       ...noPrices(),
-    })),
-    page,
-    total,
+    }),
   )
 }
 
@@ -208,18 +204,7 @@ export function acceptBooking(db: Database, publisherId: number, handleId: numbe
 /** A page of the booking requests the member sent, newest first. */
 export function myBookings(db: Database, memberId: number, page: number, now = nowSeconds()): Paged<MyBookingRow> {
   settleEndedBookings(db, now)
-  const { rows, total } = pageOf<{
-    id: number
-    release_id: number
-    status: number
-    created_at: number
-    goods_type: number
-    main_photo: string
-    title: string
-    money_cents: number
-    is_show: number
-    open: number
-  }>(
+  return pageMapped(
     db,
     {
       rows: `SELECT b.id, b.release_id, b.status, b.created_at, r.goods_type, r.main_photo, r.title, r.money_cents, r.is_show,
@@ -230,9 +215,18 @@ export function myBookings(db: Database, memberId: number, page: number, now = n
     },
     { me: memberId, now },
     page,
-  )
-  return paged(
-    rows.map((r): MyBookingRow => ({
+    (r: {
+      id: number
+      release_id: number
+      status: number
+      created_at: number
+      goods_type: number
+      main_photo: string
+      title: string
+      money_cents: number
+      is_show: number
+      open: number
+    }): MyBookingRow => ({
       id: r.id,
       goods_id: r.release_id,
       goods_type: r.goods_type,
@@ -242,9 +236,7 @@ export function myBookings(db: Database, memberId: number, page: number, now = n
       title: r.title,
       created_at: dateText(r.created_at),
       money: toYuan(r.money_cents),
-    })),
-    page,
-    total,
+    }),
   )
 }
 
@@ -253,18 +245,7 @@ export function releaseRequests(db: Database, publisherId: number, releaseId: nu
   const owner = db.prepare('SELECT user_id FROM releases WHERE id = ? AND goods_type = 2').pluck().get(releaseId) as number | undefined
   if (owner !== publisherId) return null
   settleEndedBookings(db)
-  const { rows, total } = pageOf<{
-    id: number
-    user_id: number
-    status: number
-    created_at: number
-    avatar: string
-    sex: number | null
-    region: string | null
-    user_height: number | null
-    user_weight: number | null
-    income: number | null
-  }>(
+  return pageMapped(
     db,
     {
       rows: `SELECT b.id, b.user_id, b.status, b.created_at, u.avatar, p.sex, p.region, p.user_height, p.user_weight, p.income
@@ -274,9 +255,18 @@ export function releaseRequests(db: Database, publisherId: number, releaseId: nu
     },
     { release: releaseId },
     page,
-  )
-  return paged(
-    rows.map((r): BookingRequestRow => ({
+    (r: {
+      id: number
+      user_id: number
+      status: number
+      created_at: number
+      avatar: string
+      sex: number | null
+      region: string | null
+      user_height: number | null
+      user_weight: number | null
+      income: number | null
+    }): BookingRequestRow => ({
       id: r.id,
       user_id: r.user_id,
       avatar: r.avatar,
@@ -287,8 +277,6 @@ export function releaseRequests(db: Database, publisherId: number, releaseId: nu
       region: r.region ?? '',
       income: r.income ?? 0,
       created_at: dateText(r.created_at),
-    })),
-    page,
-    total,
+    }),
   )
 }

@@ -3,7 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import type { Paged } from '../../contract/envelope.ts'
 import type { CouponItem, CouponReceipt, LogisticsTrace } from '../../contract/wallet.ts'
-import { paged, pageOf } from './paging.ts'
+import { pageMapped } from './paging.ts'
 import { yuanText } from './money.ts'
 import { dateText, nowSeconds } from './time.ts'
 import type { Outcome } from './envelope.ts'
@@ -66,12 +66,7 @@ const CENTRE = {
 }
 
 export function centrePage(db: Database, userId: number, kind: string, page: number): Paged<CouponItem> {
-  const { rows, total } = pageOf<CouponRow & { received: number }>(db, CENTRE, { user: userId, kind }, page)
-  return paged(
-    rows.map((r) => itemOf(r, !!r.received)),
-    page,
-    total,
-  )
+  return pageMapped(db, CENTRE, { user: userId, kind }, page, (r: CouponRow & { received: number }) => itemOf(r, !!r.received))
 }
 
 /** One coupon as the coupon centre shows it, for the coupon use page. */
@@ -93,12 +88,7 @@ const MINE = {
 }
 
 export function minePage(db: Database, userId: number, state: 1 | 2 | 3, page: number): Paged<CouponItem> {
-  const { rows, total } = pageOf<CouponRow & { received_at: number }>(db, MINE, { user: userId, state }, page)
-  return paged(
-    rows.map((r) => itemOf(r, state, r.received_at)),
-    page,
-    total,
-  )
+  return pageMapped(db, MINE, { user: userId, state }, page, (r: CouponRow & { received_at: number }) => itemOf(r, state, r.received_at))
 }
 
 /** Receives a coupon within its stock and the per-member limit, in one transaction. */

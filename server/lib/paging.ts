@@ -111,3 +111,16 @@ export function pageOf<Row>(
   if (reuse) k.pages.set(key, read)
   return read
 }
+
+/** One page of a list with each row turned into what the answer carries. */
+export function pageMapped<Row, Out>(
+  db: Database,
+  sql: { rows: string; count: string },
+  params: Record<string, unknown>,
+  page: number,
+  map: (row: Row) => Out,
+  size = PAGE_SIZE,
+): Paged<Out> {
+  const { rows, total } = pageOf<Row>(db, sql, params, page, size)
+  return paged(rows.map(map), page, total, size)
+}
