@@ -59,7 +59,9 @@ async function serve(staticDir: string, plainDir: string) {
   const { buildApp } = await import('../server/app.ts')
   const { tokenFor } = await import('../server/testkit.ts')
   const uploadDir = mkdtempSync(join(tmpdir(), 'qelora-bench-uploads-'))
-  const app = await buildApp({ dbFile: ':memory:', staticDir, uploadDir, publicOrigin: ORIGIN })
+  // the load comes from this one address, standing for many phones: the per-address connection cap of
+  // a real server would cut it short
+  const app = await buildApp({ dbFile: ':memory:', staticDir, uploadDir, publicOrigin: ORIGIN, connectionsPerAddress: 10_000 })
   // the baseline of the endpoints: the least a route of this app can do
   app.get('/__bench/hello', async () => ({ hello: 'world' }))
   // the baseline of a screen: its rendered markup without scripts, from the same server and compressed
