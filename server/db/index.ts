@@ -29,6 +29,8 @@ import * as schools from './areas/schools.ts'
 import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
 import * as find from './areas/find.ts'
+import * as relations from './areas/relations.ts'
+import * as reports from './areas/reports.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -58,6 +60,8 @@ export const AREAS: readonly Area[] = [
   wallet,
   coupons,
   find,
+  relations,
+  reports,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -57,6 +57,11 @@ export const PICTURES: Picture[] = [
   { name: 'demo/guide', label: '欢迎来到 Qelora', color: '#f4a261', width: 750, height: 1334 },
   { name: 'demo/logo', label: 'Q', color: '#ff4632', width: 120, height: 120 },
   { name: 'demo/guide-logo', label: 'Qelora', color: '#ff4632', width: 240, height: 80 },
+  // share-poster backgrounds (500 by 667) and their thumbnails
+  { name: 'poster/poster-1', label: '遇见身边的人', color: '#ff6a4d', width: 500, height: 667 },
+  { name: 'poster/poster-2', label: '周末一起出发', color: '#457b9d', width: 500, height: 667 },
+  { name: 'poster/poster-1-thumb', label: '海报', color: '#ff6a4d', width: 120, height: 160 },
+  { name: 'poster/poster-2-thumb', label: '海报', color: '#457b9d', width: 120, height: 160 },
   { name: 'show/page-bg', label: '', color: '#ffe3dc', width: 750, height: 400 },
   { name: 'show/activity-top-bg', label: '分类橱窗', color: '#fff1e6', width: 750, height: 100 },
   { name: 'show/groups-top-bg', label: '热门拼团', color: '#fff4d6', width: 750, height: 100 },

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberStatistics } from '../../contract/member.ts'
 import { closeStaleOrders, ORDER_STATUS } from './orders.ts'
+import { downlineCount } from './relations.ts'
 
 /** The member's counters, the unpaid orders that have run out closed first. */
 export function memberStatistics(db: Database, me: number): MemberStatistics {
@@ -20,8 +21,8 @@ export function memberStatistics(db: Database, me: number): MemberStatistics {
   }
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
   return {
-    // the stand-in keeps no referral network and no footprints
-    chain_count: 0,
+    // the stand-in keeps no footprints
+    chain_count: downlineCount(db, me),
     store_count: count('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?', me),
     foot_count: 0,
     order_count: orders.whole,

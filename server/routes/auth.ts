@@ -15,6 +15,7 @@ import {
   tokenOf,
 } from '../lib/auth.ts'
 import { findByMobile } from '../lib/member.ts'
+import { recordSharer } from '../lib/relations.ts'
 import { EVENT_OF_TYPE, MOBILE_PATTERN, PAY_PASSWORD_SMS_TYPE } from '../lib/sms.ts'
 import { anyOf, api, integer, integerOf, object, string } from '../lib/schemas.ts'
 
@@ -112,7 +113,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         ]),
       },
     },
-    async (req) => answer(register(db, req.body.mobile, req.body.code, req.ip), '注册成功'),
+    async (req) => {
+      const registered = register(db, req.body.mobile, req.body.code, req.ip)
+      // the member who shared the link registered through (never the new member itself)
+      if (registered.ok) recordSharer(db, registered.value.id, req.body.share_user_id)
+      return answer(registered, '注册成功')
+    },
   )
 
   routes.post('/api/set/pwd', { schema: { body: object({ mobile, code, password: text(64) }, ['mobile', 'code']) } }, async (req) => {
