@@ -12,7 +12,11 @@ export async function reportConsole(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 }, receipt: { type: 'string', maxLength: 200 }, reply: { type: 'string', maxLength: 200 } },
+          properties: {
+            id: { type: 'integer', minimum: 1 },
+            receipt: { type: 'string', maxLength: 200 },
+            reply: { type: 'string', maxLength: 200 },
+          },
         },
       },
     },

@@ -15,7 +15,10 @@ export function recordSharer(db: Database, memberId: number, given: unknown): bo
   if (!/^[1-9]\d{0,9}$/.test(text)) return false
   const sharer = Number(text)
   if (sharer === memberId || !db.prepare('SELECT 1 FROM users WHERE id = ?').get(sharer)) return false
-  return db.prepare('INSERT OR IGNORE INTO referrals (user_id, sharer_id, created_at) VALUES (?, ?, ?)').run(memberId, sharer, nowSeconds()).changes > 0
+  return (
+    db.prepare('INSERT OR IGNORE INTO referrals (user_id, sharer_id, created_at) VALUES (?, ?, ?)').run(memberId, sharer, nowSeconds())
+      .changes > 0
+  )
 }
 
 export function downlineCount(db: Database, me: number): number {

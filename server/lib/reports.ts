@@ -29,13 +29,14 @@ export interface ReportInput {
   contact?: string
 }
 
-const TARGET_CHECK: Record<ReportTarget, { field: 'complaint_user_id' | 'complaint_shop_id' | 'complaint_goods_id'; sql: string | null }> = {
-  0: { field: 'complaint_user_id', sql: 'SELECT 1 FROM users WHERE id = ?' },
-  1: { field: 'complaint_goods_id', sql: 'SELECT 1 FROM releases WHERE id = ? AND deleted_at IS NULL' },
-  2: { field: 'complaint_shop_id', sql: 'SELECT 1 FROM shops WHERE user_id = ?' },
-  // group goods are not kept by the stand-in: the id is taken as sent
-  3: { field: 'complaint_goods_id', sql: null },
-}
+const TARGET_CHECK: Record<ReportTarget, { field: 'complaint_user_id' | 'complaint_shop_id' | 'complaint_goods_id'; sql: string | null }> =
+  {
+    0: { field: 'complaint_user_id', sql: 'SELECT 1 FROM users WHERE id = ?' },
+    1: { field: 'complaint_goods_id', sql: 'SELECT 1 FROM releases WHERE id = ? AND deleted_at IS NULL' },
+    2: { field: 'complaint_shop_id', sql: 'SELECT 1 FROM shops WHERE user_id = ?' },
+    // group goods are not kept by the stand-in: the id is taken as sent
+    3: { field: 'complaint_goods_id', sql: null },
+  }
 
 /** Stores a report or feedback of the member; answers its id. */
 export function addReport(db: Database, me: number, input: ReportInput, origin: string): Outcome<number> {
@@ -45,7 +46,10 @@ export function addReport(db: Database, me: number, input: ReportInput, origin: 
   if (given.length > SCREENSHOTS_MAX) return refused(`截图最多${SCREENSHOTS_MAX}张`)
   const images = ownMediaList(db, me, input.images, 'image', SCREENSHOTS_MAX, origin)
   if (images === null) return refused('截图无效，请重新上传')
-  const today = db.prepare('SELECT COUNT(*) FROM reports WHERE user_id = ? AND created_at > ?').pluck().get(me, nowSeconds() - 86400) as number
+  const today = db
+    .prepare('SELECT COUNT(*) FROM reports WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(me, nowSeconds() - 86400) as number
   if (today >= REPORTS_PER_DAY) return refused('今日提交次数已达上限，请明天再试')
 
   const row = {

@@ -18,7 +18,15 @@ const post = (url: string, payload: object, token?: string) =>
 async function register(phone: string, shareUserId: unknown): Promise<{ id: number; token: string }> {
   await post('/api/send', { type: 1, mobile: phone })
   const { code } = (await get(`/__test/sms?phone=${phone}`)).data
-  const body = await post('/api/registered', { mobile: phone, code, cid: '', invite_code: '', share_user_id: shareUserId, store_id: '', gzh_code: '' })
+  const body = await post('/api/registered', {
+    mobile: phone,
+    code,
+    cid: '',
+    invite_code: '',
+    share_user_id: shareUserId,
+    store_id: '',
+    gzh_code: '',
+  })
   expect(body.status_code).toBe(200)
   return { id: body.data.id, token: body.data.token }
 }
@@ -64,15 +72,21 @@ describe('the referral network', () => {
     }
     // 顾北 is 周沫's, 小张 nobody's: neither is 林夏's to look into
     for (const other of [8, 1]) {
-      expect(await get(`/api/relation/chain?page=1&user_id=${other}`, linxia)).toMatchObject({ status_code: 400, message: '该成员不在你的关系网中' })
+      expect(await get(`/api/relation/chain?page=1&user_id=${other}`, linxia)).toMatchObject({
+        status_code: 400,
+        message: '该成员不在你的关系网中',
+      })
     }
     expect((await get('/api/relation/chain?page=1&user_id=8', tokenFor(app, '13800000004'))).status_code).toBe(200)
   })
 
-  it.each(['/api/junior/list', '/api/relation/chain?user_id=6', '/api/filter/list?page=0', '/api/share/posters'])('%s needs a session', async (url) => {
-    app = await makeApp()
-    expect((await get(url)).status_code).toBe(402)
-  })
+  it.each(['/api/junior/list', '/api/relation/chain?user_id=6', '/api/filter/list?page=0', '/api/share/posters'])(
+    '%s needs a session',
+    async (url) => {
+      app = await makeApp()
+      expect((await get(url)).status_code).toBe(402)
+    },
+  )
 })
 
 describe('visibility filters', () => {
@@ -117,7 +131,10 @@ describe('visibility filters', () => {
     app = await makeApp()
     const linxia = tokenFor(app, LINXIA)
     const [first] = (await get('/api/filter/list?page=0', linxia)).data
-    expect(await get(`/api/filter/delete?filter_id=${first.id}`, tokenFor(app, '13800000001'))).toMatchObject({ status_code: 400, message: '过滤记录不存在' })
+    expect(await get(`/api/filter/delete?filter_id=${first.id}`, tokenFor(app, '13800000001'))).toMatchObject({
+      status_code: 400,
+      message: '过滤记录不存在',
+    })
     expect((await get('/api/filter/list?page=0', linxia)).data).toHaveLength(2)
     expect(await get(`/api/filter/delete?filter_id=${first.id}`, linxia)).toMatchObject({ status_code: 200 })
     expect((await get('/api/filter/list?page=0', linxia)).data.map((r: { id: number }) => r.id)).not.toContain(first.id)
@@ -129,11 +146,19 @@ describe('the share poster', () => {
     app = await makeApp({ publicOrigin: 'https://qelora.example' })
     const data = (await get('/api/share/posters', tokenFor(app, LINXIA))).data
     expect(data.item).toEqual([
-      { url: 'https://qelora.example/static-set/poster/poster-1.svg', default_img: 'https://qelora.example/static-set/poster/poster-1-thumb.svg' },
-      { url: 'https://qelora.example/static-set/poster/poster-2.svg', default_img: 'https://qelora.example/static-set/poster/poster-2-thumb.svg' },
+      {
+        url: 'https://qelora.example/static-set/poster/poster-1.svg',
+        default_img: 'https://qelora.example/static-set/poster/poster-1-thumb.svg',
+      },
+      {
+        url: 'https://qelora.example/static-set/poster/poster-2.svg',
+        default_img: 'https://qelora.example/static-set/poster/poster-2-thumb.svg',
+      },
     ])
     expect(data.user_header).toBe('https://qelora.example/static-set/demo/avatar-2.svg')
     const png = PNGFile.sync.read(Buffer.from(data.qr_code.replace(/^data:image\/png;base64,/, ''), 'base64'))
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe('https://qelora.example/pages/user/auth/auth?share_user_id=2')
+    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
+      'https://qelora.example/pages/user/auth/auth?share_user_id=2',
+    )
   })
 })

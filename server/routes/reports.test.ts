@@ -38,7 +38,15 @@ describe('reports', () => {
     const shots = [await screenshot(me), await screenshot(me)]
     const body = report({ target_type: 1, complaint_goods_id: '12', images: shots.join(','), reason: 2, user_id: 1, status: 1 })
     expect(await post('/api/report/infom', body, me)).toMatchObject({ status_code: 200, message: '提交成功' })
-    expect(stored()).toMatchObject({ user_id: 3, type: 0, target_type: 1, complaint_goods_id: 12, reason: 2, status: 0, images: shots.join(',') })
+    expect(stored()).toMatchObject({
+      user_id: 3,
+      type: 0,
+      target_type: 1,
+      complaint_goods_id: 12,
+      reason: 2,
+      status: 0,
+      images: shots.join(','),
+    })
   })
 
   it('keeps a group report and a release report of the same id apart', async () => {
@@ -102,11 +110,23 @@ describe('listed reports and feedback', () => {
 
     const fresh = reports.data[0].id
     expect(await post('/__test/report/handle', { id: fresh, receipt: '已处理完毕', reply: '' })).toMatchObject({ status_code: 200 })
-    expect((await get('/api/report/list?page=1&type=0', me)).data.data[0]).toMatchObject({ status: 1, state: 'hidden', receipt: '已处理完毕' })
+    expect((await get('/api/report/list?page=1&type=0', me)).data.data[0]).toMatchObject({
+      status: 1,
+      state: 'hidden',
+      receipt: '已处理完毕',
+    })
 
     const feedback = (await get('/api/report/list?page=1&type=1', me)).data
     expect(feedback.data).toEqual([
-      { id: expect.any(Number), created_at: expect.any(String), status: 1, details: '希望增加夜间模式', images: '', score: 4, content: '感谢建议，我们会尽快安排' },
+      {
+        id: expect.any(Number),
+        created_at: expect.any(String),
+        status: 1,
+        details: '希望增加夜间模式',
+        images: '',
+        score: 4,
+        content: '感谢建议，我们会尽快安排',
+      },
     ])
   })
 })

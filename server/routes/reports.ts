@@ -42,7 +42,9 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
     async (req) => answer(addReport(db, req.member.id, req.body, app.publicOrigin), '提交成功'),
   )
 
-  routes.get('/api/report/list', { config: member, schema: { querystring: object({ page, type: integerOf(0, 1) }, ['type']) } }, async (req) =>
-    ok<Paged<ReportRow>>(reportPage(db, req.member.id, req.query.type, req.query.page)),
+  routes.get(
+    '/api/report/list',
+    { config: member, schema: { querystring: object({ page, type: integerOf(0, 1) }, ['type']) } },
+    async (req) => ok<Paged<ReportRow>>(reportPage(db, req.member.id, req.query.type, req.query.page)),
   )
 }

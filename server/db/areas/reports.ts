@@ -34,6 +34,32 @@ export function seed(db: Database): void {
      VALUES (@user, @type, @target, @goods, @reason, @content, @score, @status, @receipt, @reply, @at, @handled)`,
   )
   const at = SEED_BASE - 3 * DAY
-  insert.run({ user: 1, type: 0, target: 1, goods: 12, reason: 1, content: '照片与本人不符', score: 0, status: 1, receipt: '已核实并下架该宝贝', reply: '', at, handled: at + DAY })
-  insert.run({ user: 1, type: 1, target: null, goods: 0, reason: 0, content: '希望增加夜间模式', score: 4, status: 1, receipt: '', reply: '感谢建议，我们会尽快安排', at: at + 3600, handled: at + DAY })
+  insert.run({
+    user: 1,
+    type: 0,
+    target: 1,
+    goods: 12,
+    reason: 1,
+    content: '照片与本人不符',
+    score: 0,
+    status: 1,
+    receipt: '已核实并下架该宝贝',
+    reply: '',
+    at,
+    handled: at + DAY,
+  })
+  insert.run({
+    user: 1,
+    type: 1,
+    target: null,
+    goods: 0,
+    reason: 0,
+    content: '希望增加夜间模式',
+    score: 4,
+    status: 1,
+    receipt: '',
+    reply: '感谢建议，我们会尽快安排',
+    at: at + 3600,
+    handled: at + DAY,
+  })
 }
