@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
+import jsqrModule from 'jsqr'
 import QRCode from 'qrcode'
 import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
@@ -7,6 +7,11 @@ import { resetServer, sessionOf, signedInAs } from './console.ts'
 // 小张 reports a release with a screenshot and gives feedback, the operators handle both; 林夏
 // makes her poster and saves it, a new member registers through its code and appears in her
 // 关系网; she adds a filter of who may not see her and deletes it.
+type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null
+// a CommonJS package: its function arrives as the default import or under "default", by loader
+const loaded = jsqrModule as unknown as Decode | { default: Decode }
+const jsQR: Decode = typeof loaded === 'function' ? loaded : loaded.default
+
 const BUYER = '13800000001'
 const LINXIA = '13800000002'
 const NEWCOMER = '13912345678'

@@ -143,3 +143,91 @@ export function deleteFilter(db: Database, me: number, id: number): Outcome {
   const gone = db.prepare('DELETE FROM visibility_filters WHERE id = ? AND user_id = ?').run(id, me)
   return gone.changes ? accepted(null) : refused('过滤记录不存在')
 }
+
+// ---- who the filters hide from ----
+
+interface Viewer {
+  mobile: string
+  nickname: string
+  region: string
+  real_name: string | null
+  level: number | null
+  at_school: number | null
+  school: string | null
+}
+
+interface FilterOfOther {
+  user_id: number
+  type: FilterType
+  value: string
+  province: string | null
+  city: string | null
+  area: string | null
+  owner_school: string | null
+}
+
+const APPROVED = 3
+
+/**
+ * The members whose filters hide them from the viewer, so that the viewer's release lists leave
+ * them out. Phone: the viewer's number; region: the viewer's region names the area and its city (or
+ * province); name: the nickname or the approved real name; in school and alumni and the lowest
+ * education: the viewer's approved education record (without one, or without a level, they match nothing).
+ * Work filters are kept, and match nothing until members have a work on record.
+ */
+export function hiddenPublishers(db: Database, viewerId: number): Set<number> {
+  const viewer = db
+    .prepare(
+      `SELECT u.mobile, u.nickname, COALESCE(p.region, '') AS region,
+         (SELECT json_extract(v.data, '$.username') FROM verifications v WHERE v.user_id = u.id AND v.kind = 'real_name' AND v.status = ${APPROVED}) AS real_name,
+         s.level, s.at_school, s.school
+       FROM users u LEFT JOIN profiles p ON p.user_id = u.id
+         LEFT JOIN (SELECT user_id, json_extract(data, '$.sl_id') AS level, json_extract(data, '$.is_gdat') AS at_school,
+                      json_extract(data, '$.school_name') AS school
+                    FROM verifications WHERE kind = 'schooling' AND status = ${APPROVED}) s ON s.user_id = u.id
+       WHERE u.id = ?`,
+    )
+    .get(viewerId) as Viewer | undefined
+  const hidden = new Set<number>()
+  if (!viewer) return hidden
+  const filters = db
+    .prepare(
+      `SELECT f.user_id, f.type, f.value, p.name AS province, c.name AS city, a.name AS area,
+         (SELECT json_extract(v.data, '$.school_name') FROM verifications v
+          WHERE v.user_id = f.user_id AND v.kind = 'schooling' AND v.status = ${APPROVED}) AS owner_school
+       FROM visibility_filters f
+         LEFT JOIN regions p ON p.id = f.province_id LEFT JOIN regions c ON c.id = f.city_id LEFT JOIN regions a ON a.id = f.area_id
+       WHERE f.user_id <> ?`,
+    )
+    .all(viewerId) as FilterOfOther[]
+  for (const f of filters) if (!hidden.has(f.user_id) && matches(f, viewer)) hidden.add(f.user_id)
+  return hidden
+}
+
+function matches(f: FilterOfOther, v: Viewer): boolean {
+  switch (f.type) {
+    case 0:
+      return f.value === v.mobile
+    case 1:
+      return !!f.area && v.region.includes(f.area) && [f.city, f.province].some((n) => !!n && v.region.includes(n))
+    case 2:
+      return f.value === v.nickname || (!!v.real_name && f.value === v.real_name)
+    case 4:
+      // "0" hides those at school, "1" the graduates
+      return v.at_school !== null && String(v.at_school) === (f.value === '0' ? '1' : '2')
+    case 5:
+      if (!v.school || !f.owner_school) return false
+      return f.value === '0' ? v.school === f.owner_school : v.school !== f.owner_school
+    case 6:
+      return v.level !== null && Number(v.level) < Number(f.value)
+    default:
+      return false
+  }
+}
+
+/** A list without the rows of the publishers hidden from the viewer. */
+export function withoutHidden<R extends { user_id: number }, L extends R[] | { data: R[] }>(list: L, hidden: Set<number> | null): L {
+  if (!hidden?.size) return list
+  if (Array.isArray(list)) return list.filter((r) => !hidden.has(r.user_id)) as L
+  return { ...list, data: list.data.filter((r) => !hidden.has(r.user_id)) }
+}

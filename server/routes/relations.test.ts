@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import jsQR from 'jsqr'
-import { PNG as PNGFile } from 'pngjs'
+import QRCode from 'qrcode'
 import { makeApp, tokenFor } from '../testkit.ts'
 
 let app: FastifyInstance
@@ -156,9 +155,65 @@ describe('the share poster', () => {
       },
     ])
     expect(data.user_header).toBe('https://qelora.example/static-set/demo/avatar-2.svg')
-    const png = PNGFile.sync.read(Buffer.from(data.qr_code.replace(/^data:image\/png;base64,/, ''), 'base64'))
-    expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(
-      'https://qelora.example/pages/user/auth/auth?share_user_id=2',
-    )
+    // the same link drawn the same way gives the same picture
+    const expected = await QRCode.toDataURL('https://qelora.example/pages/user/auth/auth?share_user_id=2', {
+      width: 480,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    })
+    expect(data.qr_code).toBe(expected)
+  })
+})
+
+describe('who the filters hide from', () => {
+  const LINXIA_ID = 2
+  // her shop's releases, through the release list
+  const HER_LIST = `/api/release/list?page=1&wechat_type=1&filter=${encodeURIComponent('{"shop_id":2}')}&op=${encodeURIComponent('{"shop_id":"="}')}`
+  const listed = async (token?: string) => {
+    const rows = (await get(HER_LIST, token)).data.data as { user_id: number }[]
+    return rows.map((r) => r.user_id)
+  }
+  function filter(type: number, value: string, place: [number, number, number] | null = null) {
+    app.db.prepare('DELETE FROM visibility_filters').run()
+    app.db
+      .prepare(
+        'INSERT INTO visibility_filters (user_id, type, value, province_id, city_id, area_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 0)',
+      )
+      .run(LINXIA_ID, type, value, ...(place ?? [null, null, null]))
+  }
+  function education(user: number, data: object) {
+    app.db.prepare("UPDATE verifications SET status = 3, data = ? WHERE user_id = ? AND kind = 'schooling'").run(JSON.stringify(data), user)
+  }
+
+  it.each([
+    ['her phone filter names his number', () => filter(0, '13800000001'), true],
+    ['her phone filter names another number', () => filter(0, '13800000009'), false],
+    ['her name filter names his nickname', () => filter(2, '小张'), true],
+    ['her region filter names his district', () => filter(1, '0', [330000, 330100, 330106]), true],
+    ['her region filter names another district', () => filter(1, '0', [330000, 330100, 330102]), false],
+    ['he is at school and she hides students', () => (education(1, { sl_id: 16, is_gdat: 1 }), filter(4, '0')), true],
+    ['he has graduated and she hides students', () => (education(1, { sl_id: 16, is_gdat: 2 }), filter(4, '0')), false],
+    ['his 专科 is below her 本科', () => (education(1, { sl_id: 15 }), filter(6, '16')), true],
+    ['his 硕士 is not below her 本科', () => (education(1, { sl_id: 17 }), filter(6, '16')), false],
+    ['he has no education on record and she asks for 本科', () => filter(6, '16'), false],
+    [
+      'they went to the same school and she hides alumni',
+      () => (education(1, { school_name: '复旦大学' }), education(2, { school_name: '复旦大学' }), filter(5, '0')),
+      true,
+    ],
+    [
+      'they went to other schools and she hides alumni',
+      () => (education(1, { school_name: '同济大学' }), education(2, { school_name: '复旦大学' }), filter(5, '0')),
+      false,
+    ],
+  ])("小张's list leaves 林夏 out when %s: %s", async (_, arrange, hidden) => {
+    app = await makeApp()
+    app.db.prepare("UPDATE profiles SET region = '浙江省 杭州市 西湖区' WHERE user_id = 1").run()
+    arrange()
+    const viewer = tokenFor(app, '13800000001')
+    expect((await listed(viewer)).includes(LINXIA_ID)).toBe(!hidden)
+    // a member the filter does not name, and a visitor, still see her
+    expect(await listed(tokenFor(app, '13800000003'))).toContain(LINXIA_ID)
+    expect(await listed()).toContain(LINXIA_ID)
   })
 })

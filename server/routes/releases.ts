@@ -9,6 +9,7 @@ import { NO_RELEASE, releasePage } from '../lib/release-record.ts'
 import { api, goodsIdOnly, id, integer, object, page, string } from '../lib/schemas.ts'
 import { searchOf, searchQuery } from '../lib/release-query.ts'
 import { searchReleases } from '../lib/release-search.ts'
+import { hiddenPublishers, withoutHidden } from '../lib/relations.ts'
 
 const listQuery = object({
   page,
@@ -36,10 +37,13 @@ export async function releaseRoutes(app: FastifyInstance): Promise<void> {
   routes.get('/api/release/list', { schema: { querystring: listQuery } }, async (req) => {
     const q = req.query
     const filter = { goodType: q.good_type, cateId: q.cate_id }
-    if (q.is_rands === 1) return ok(randomReleases(db, filter))
+    // the publishers whose visibility filters name the signed-in viewer are left out
+    const viewer = memberOf(db, req)
+    const hidden = viewer ? hiddenPublishers(db, viewer.id) : null
+    if (q.is_rands === 1) return ok(withoutHidden(randomReleases(db, filter), hidden))
     const search = searchOf(q)
     if (!search) return fail(400, '参数错误')
-    return ok(search === 'bare' ? pagedReleases(db, filter, q.page) : searchReleases(db, search, q.page))
+    return ok(withoutHidden(search === 'bare' ? pagedReleases(db, filter, q.page) : searchReleases(db, search, q.page), hidden))
   })
 
   // picked releases of a showcase block, by their ids
