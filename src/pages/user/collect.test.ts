@@ -38,13 +38,11 @@ const release = (id: number, over: Partial<CollectionRow> = {}): CollectionRow =
 const asked = () => h.net.all.filter((p) => p.url.includes(LIST)).map((p) => Object.fromEntries(new URL(p.url).searchParams))
 async function answerList(ids: number[], current = 1, last = 1) {
   await waitFor(() => h.net.pending.some((p) => p.url.includes(LIST)))
-  h.net
-    .find(LIST)
-    .respond({
-      status_code: 200,
-      message: 'ok',
-      data: { data: ids.map((id) => release(id)), current_page: current, last_page: last, total: 30 },
-    })
+  h.net.find(LIST).respond({
+    status_code: 200,
+    message: 'ok',
+    data: { data: ids.map((id) => release(id)), current_page: current, last_page: last, total: 30 },
+  })
   await settle()
 }
 const rows = () => h.page().findAll('.collect-row')
