@@ -50,8 +50,8 @@ test('a page opens with the animation it is given and back plays the closing one
   await expect(goods).toBeVisible()
   await expect(page.locator('[data-route="pages/page/search"]')).toHaveCount(0)
 
+  // the release page stays drawn beneath the search while it fades in: no picture of it is made
   expect(await page.evaluate(() => (window as any).__motions)).toEqual([
-    { picture: 'still', name: 'none', duration: '0.1s' },
     { page: 'pages/page/search', name: 'kit-fade-in', duration: '0.1s' },
     { picture: 'fade-out', name: 'kit-fade-out', duration: '0.1s' },
   ])

@@ -12,6 +12,7 @@
 //   BENCH_PORT=8242 BENCH_DIST=dist-me   another port and build folder (default 8207, dist-bench)
 //   BENCH_NO_BUILD=1                     measures the build already in BENCH_DIST (and keeps it)
 //   BENCH_LIGHTHOUSE_RUNS=5              Lighthouse runs per page, their median (default 3)
+//   BENCH_LIGHTHOUSE_ONLY="me tab"       Lighthouse on the pages whose name holds this text
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -561,7 +562,8 @@ async function lighthouseOnce(url: string, token?: string): Promise<Audit> {
 async function lighthousePart(token: string) {
   if (!findChromium()) throw new Error('no Chromium found (set CHROMIUM_PATH)')
   const rows: { name: string; audits: Audit[] }[] = []
-  for (const p of LIGHTHOUSE_PAGES) {
+  const only = process.env.BENCH_LIGHTHOUSE_ONLY
+  for (const p of LIGHTHOUSE_PAGES.filter((p) => !only || p.name.includes(only))) {
     const audits: Audit[] = []
     for (let i = 0; i < LIGHTHOUSE_RUNS; i++) audits.push(await lighthouseOnce(ORIGIN + p.path, p.signedIn ? token : undefined))
     const a = audits.at(-1)!

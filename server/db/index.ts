@@ -29,6 +29,7 @@ import * as schools from './areas/schools.ts'
 import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
 import * as find from './areas/find.ts'
+import * as userCentre from './areas/user-centre.ts'
 import * as relations from './areas/relations.ts'
 import * as reports from './areas/reports.ts'
 
@@ -60,6 +61,7 @@ export const AREAS: readonly Area[] = [
   wallet,
   coupons,
   find,
+  userCentre,
   relations,
   reports,
 ]

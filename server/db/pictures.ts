@@ -40,6 +40,8 @@ const square = (name: string, label: string, i: number, size = 400): Picture => 
 
 export const GOODS_LABELS = ['吉他', '水彩', '街舞', '古筝', '咖啡', '夜跑', '读书', '电影', '徒步', '探店', '微信', '幸运']
 export const AVATAR_LABELS = ['小张', '林夏', '阿杰', '周沫', '陈一鸣', '苏晴', '许诺', '顾北']
+export const CERT_WORK_LABELS = ['教师', '医生', '工程师', '设计师', '律师', '厨师']
+export const CERT_SKILL_LABELS = ['钢琴', '摄影', '游泳', '驾驶', '外语', '茶艺']
 export const CATEGORY_LABELS = ['才艺', '陪伴', '运动', '美食', '旅行', '游戏', '音乐', '摄影', '学习', '户外', '娱乐', '生活', '宠物']
 
 export const PICTURES: Picture[] = [
@@ -70,6 +72,9 @@ export const PICTURES: Picture[] = [
   { name: 'default/avatar', label: '头像', color: '#cccccc', width: 200, height: 200 },
   { name: 'default/empty', label: '暂无数据', color: '#f5f5f5', width: 400, height: 300 },
   { name: 'default/network', label: '网络不可用', color: '#f5f5f5', width: 400, height: 300 },
+  // the work and skill categories of the certificates
+  ...CERT_WORK_LABELS.map((label, i) => square(`cert/work-${i + 1}`, label, i + 2, 120)),
+  ...CERT_SKILL_LABELS.map((label, i) => square(`cert/skill-${i + 1}`, label, i + 8, 120)),
 ]
 
 const BY_NAME = new Map(PICTURES.map((p) => [p.name, p]))

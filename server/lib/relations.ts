@@ -71,6 +71,7 @@ interface StoredFilter {
   province: string | null
   city: string | null
   area: string | null
+  work: string | null
   created_at: number
 }
 
@@ -78,9 +79,10 @@ interface StoredFilter {
 export function listFilters(db: Database, me: number): FilterRow[] {
   const rows = db
     .prepare(
-      `SELECT f.id, f.type, f.value, f.created_at, p.name AS province, c.name AS city, a.name AS area
+      `SELECT f.id, f.type, f.value, f.created_at, p.name AS province, c.name AS city, a.name AS area, w.name AS work
        FROM visibility_filters f
          LEFT JOIN regions p ON p.id = f.province_id LEFT JOIN regions c ON c.id = f.city_id LEFT JOIN regions a ON a.id = f.area_id
+         LEFT JOIN certificate_categories w ON f.type = 3 AND w.kind = 'work' AND w.id = CAST(f.value AS INTEGER)
        WHERE f.user_id = ? ORDER BY f.id DESC`,
     )
     .all(me) as StoredFilter[]
@@ -89,6 +91,7 @@ export function listFilters(db: Database, me: number): FilterRow[] {
 
 function filterWords(r: StoredFilter): string {
   if (r.type === 1) return [r.province, r.city, r.area].filter(Boolean).join(' ')
+  if (r.type === 3) return r.work ?? r.value
   return OPTION_WORDS[r.type]?.[r.value] ?? r.value
 }
 
@@ -120,7 +123,11 @@ export function addFilter(db: Database, me: number, body: FilterBody): Outcome<n
     place = [province_id as number, city_id as number, area_id as number]
     value = '0'
   } else if (type === 3) {
-    if (!/^[1-9]\d{0,9}$/.test(value)) return refused('请选择工作！')
+    if (
+      !/^[1-9]\d{0,9}$/.test(value) ||
+      !db.prepare("SELECT 1 FROM certificate_categories WHERE id = ? AND kind = 'work'").get(Number(value))
+    )
+      return refused('请选择工作！')
   } else if (type === 0) {
     if (!value) return refused('请填写手机号码！')
     if (!/^\d{3,20}$/.test(value)) return refused('请填写正确的手机号码')
@@ -154,6 +161,8 @@ interface Viewer {
   level: number | null
   at_school: number | null
   school: string | null
+  /** the work categories of the viewer's approved work certificates, comma-joined */
+  works: string | null
 }
 
 interface FilterOfOther {
@@ -172,15 +181,17 @@ const APPROVED = 3
  * The members whose filters hide them from the viewer, so that the viewer's release lists leave
  * them out. Phone: the viewer's number; region: the viewer's region names the area and its city (or
  * province); name: the nickname or the approved real name; in school and alumni and the lowest
- * education: the viewer's approved education record (without one, or without a level, they match nothing).
- * Work filters are kept, and match nothing until members have a work on record.
+ * education: the viewer's approved education record (without one, or without a level, they match nothing);
+ * work: an approved work certificate of the category.
  */
 export function hiddenPublishers(db: Database, viewerId: number): Set<number> {
   const viewer = db
     .prepare(
       `SELECT u.mobile, u.nickname, COALESCE(p.region, '') AS region,
          (SELECT json_extract(v.data, '$.username') FROM verifications v WHERE v.user_id = u.id AND v.kind = 'real_name' AND v.status = ${APPROVED}) AS real_name,
-         s.level, s.at_school, s.school
+         s.level, s.at_school, s.school,
+         (SELECT group_concat(c.cate_id) FROM certificates c JOIN certificate_categories k ON k.id = c.cate_id AND k.kind = 'work'
+          WHERE c.user_id = u.id AND c.status = ${APPROVED}) AS works
        FROM users u LEFT JOIN profiles p ON p.user_id = u.id
          LEFT JOIN (SELECT user_id, json_extract(data, '$.sl_id') AS level, json_extract(data, '$.is_gdat') AS at_school,
                       json_extract(data, '$.school_name') AS school
@@ -212,6 +223,8 @@ function matches(f: FilterOfOther, v: Viewer): boolean {
       return !!f.area && v.region.includes(f.area) && [f.city, f.province].some((n) => !!n && v.region.includes(n))
     case 2:
       return f.value === v.nickname || (!!v.real_name && f.value === v.real_name)
+    case 3:
+      return (v.works ?? '').split(',').includes(f.value)
     case 4:
       // "0" hides those at school, "1" the graduates
       return v.at_school !== null && String(v.at_school) === (f.value === '0' ? '1' : '2')

@@ -2,7 +2,11 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberStatistics } from '../../contract/member.ts'
 import { closeStaleOrders, ORDER_STATUS } from './orders.ts'
+import { footprintCount } from './collections.ts'
 import { downlineCount } from './relations.ts'
+
+const EDUCATION_COUNT = `SELECT COUNT(*) AS n FROM verifications
+  WHERE kind = 'schooling' AND status = 3 AND CAST(json_extract(data, '$.is_gdat') AS TEXT) = ?`
 
 /** The member's counters, the unpaid orders that have run out closed first. */
 export function memberStatistics(db: Database, me: number): MemberStatistics {
@@ -21,17 +25,17 @@ export function memberStatistics(db: Database, me: number): MemberStatistics {
   }
   const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n
   return {
-    // the stand-in keeps no footprints
     chain_count: downlineCount(db, me),
     store_count: count('SELECT COUNT(*) AS n FROM shop_follows WHERE user_id = ?', me),
-    foot_count: 0,
+    foot_count: footprintCount(db, me),
     order_count: orders.whole,
     order_unpaid_sum: orders.unpaid,
     order_make_sum: orders.meet,
     order_remain_sum: orders.review,
     account_count: count('SELECT COUNT(*) AS n FROM payout_accounts WHERE user_id = ?', me),
     user_sum: count('SELECT COUNT(*) AS n FROM users'),
-    school_sum: 0,
-    out_school_sum: 0,
+    // members whose approved education record says at school (1) or graduated (2)
+    school_sum: count(EDUCATION_COUNT, '1'),
+    out_school_sum: count(EDUCATION_COUNT, '2'),
   }
 }

@@ -32,6 +32,8 @@ import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
+import { certificateRoutes } from './certificates.ts'
+import { signinRoutes } from './signin.ts'
 import { relationRoutes } from './relations.ts'
 import { reportRoutes } from './reports.ts'
 
@@ -71,6 +73,8 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   walletRoutes,
   bankCardRoutes,
   couponRoutes,
+  certificateRoutes,
+  signinRoutes,
   relationRoutes,
   reportRoutes,
 ]

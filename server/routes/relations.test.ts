@@ -94,7 +94,7 @@ describe('visibility filters', () => {
   it.each([
     [{ type: '0', value: '13911112222' }, '13911112222'],
     [{ type: '2', value: ' 王小明 ' }, '王小明'],
-    [{ type: '3', value: 5 }, '5'],
+    [{ type: '3', value: 5 }, '律师'],
     [{ type: '4', value: '0' }, '在校生'],
     [{ type: '5', value: '1' }, '校外'],
     [{ type: '6', value: '17' }, '硕士研究生'],
@@ -113,6 +113,8 @@ describe('visibility filters', () => {
     [{ type: '0', value: 'abc' }, '请填写正确的手机号码'],
     [{ type: '2', value: '   ' }, '请填写姓名！'],
     [{ type: '3' }, '请选择工作！'],
+    // a skill category is no work
+    [{ type: '3', value: 7 }, '请选择工作！'],
     [{ type: '4', value: '2' }, '请选择选项！'],
     [{ type: '6', value: '14' }, '请选择选项！'],
     [{ type: '1', value: 0, province_id: 330000, city_id: 330100 }, '请选择省市区'],
@@ -181,6 +183,11 @@ describe('who the filters hide from', () => {
       )
       .run(LINXIA_ID, type, value, ...(place ?? [null, null, null]))
   }
+  function certificate(user: number, category: number, status: number) {
+    app.db
+      .prepare("INSERT INTO certificates (user_id, cate_id, name, status, submitted_at) VALUES (?, ?, '', ?, 0)")
+      .run(user, category, status)
+  }
   function education(user: number, data: object) {
     app.db.prepare("UPDATE verifications SET status = 3, data = ? WHERE user_id = ? AND kind = 'schooling'").run(JSON.stringify(data), user)
   }
@@ -196,6 +203,8 @@ describe('who the filters hide from', () => {
     ['his 专科 is below her 本科', () => (education(1, { sl_id: 15 }), filter(6, '16')), true],
     ['his 硕士 is not below her 本科', () => (education(1, { sl_id: 17 }), filter(6, '16')), false],
     ['he has no education on record and she asks for 本科', () => filter(6, '16'), false],
+    ['he is an approved 教师 and she hides 教师', () => (certificate(1, 1, 3), filter(3, '1')), true],
+    ['his 教师 certificate is still in review', () => (certificate(1, 1, 1), filter(3, '1')), false],
     [
       'they went to the same school and she hides alumni',
       () => (education(1, { school_name: '复旦大学' }), education(2, { school_name: '复旦大学' }), filter(5, '0')),

@@ -47,12 +47,6 @@ export async function relationRoutes(app: FastifyInstance): Promise<void> {
     async (req) => answer(addFilter(db, req.member.id, req.body), '添加成功'),
   )
 
-  // The work categories are the certificates' list, served by their own routes; where those are
-  // not mounted (yet), the new-filter form's work picker gets an empty list.
-  if (!app.hasRoute({ method: 'GET', url: '/api/work/list' })) {
-    routes.get('/api/work/list', { config: member }, async () => ok<{ id: number; name: string }[]>([]))
-  }
-
   routes.get('/api/share/posters', { config: member }, async (req) =>
     ok<PosterAnswer>(await posterAnswer(db, req.member, app.publicOrigin)),
   )

@@ -9,7 +9,7 @@ import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
 import { UPLOAD_PATH } from '../lib/uploads.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
-const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common']
+const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common', '/lottery']
 
 const ownsPath = (url: string) =>
   SERVER_PREFIXES.some((prefix) => url === prefix || url.startsWith(`${prefix}/`) || url.startsWith(`${prefix}?`))

@@ -38,7 +38,7 @@ describe('the me tab counters', () => {
       store_count: 2,
       account_count: 0,
       chain_count: 0,
-      foot_count: 0,
+      foot_count: 4,
       user_sum: 8,
     })
     expect((await get('/api/statistics', tokenFor(app, '13800000002'))).data).toMatchObject({ account_count: 1, order_unpaid_sum: 1 })

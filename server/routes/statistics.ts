@@ -4,11 +4,14 @@ import type { MemberStatistics } from '../../contract/member.ts'
 import type { NoData } from '../../contract/envelope.ts'
 import { ok } from '../lib/envelope.ts'
 import { memberStatistics } from '../lib/statistics.ts'
+import { deleteFootprints } from '../lib/collections.ts'
 
 export async function statisticsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/statistics', { config: { member: true } }, async (req) => ok<MemberStatistics>(memberStatistics(app.db, req.member.id)))
 
-  // The browsing records it deletes are the footprints, which the stand-in does not keep: it
-  // answers for the signed-in member only.
-  app.get('/api/record/delete', { config: { member: true } }, async () => ok<NoData>(null, '操作成功'))
+  // the browsing records it deletes are the member's footprints
+  app.get('/api/record/delete', { config: { member: true } }, async (req) => {
+    deleteFootprints(app.db, req.member.id)
+    return ok<NoData>(null, '操作成功')
+  })
 }

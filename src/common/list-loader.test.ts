@@ -296,6 +296,23 @@ describe('list loaders', () => {
     expect(list.items[0]).toBe(first)
     expect(isReactive(list.items[0])).toBe(false)
   })
+
+  it('drops a row by its key and keeps paging from where it was; a later page does not bring it back twice', async () => {
+    const net = pages()
+    const list = createPaginator<Row>(net.fetch)
+    list.restart()
+    net.asked[0].resolve(answer(1, 2, [1, 2, 3]))
+    await flush()
+    list.drop(2)
+    list.drop(99)
+    expect(list.items.map((r) => r.id)).toEqual([1, 3])
+    expect(list.status).toBe('more')
+    list.loadMore()
+    expect(net.asked[1].page).toBe(2)
+    net.asked[1].resolve(answer(2, 2, [3, 4]))
+    await flush()
+    expect(list.items.map((r) => r.id)).toEqual([1, 3, 4])
+  })
 })
 
 describe('scroll end', () => {

@@ -48,6 +48,8 @@ export interface Paginator<T> {
   reload(): void
   /** drops the load under way, if any */
   cancel(): void
+  /** takes the rows with this key out of the list (a row removed by an action), the paging unchanged */
+  drop(key: unknown): void
 }
 
 const num = (v: unknown) => {
@@ -164,7 +166,12 @@ export function createPaginator<T>(fetchPage: PageFetcher<T>, opts: PaginatorOpt
     send(page.value, 'replace')
   }
 
-  return reactive({ items, status, page, lastPage, loaded, loadMore, restart, reload, cancel }) as Paginator<T>
+  function drop(key: unknown) {
+    const kept = items.value.filter((r) => keyOf(r) !== key)
+    if (kept.length !== items.value.length) items.value = kept
+  }
+
+  return reactive({ items, status, page, lastPage, loaded, loadMore, restart, reload, cancel, drop }) as Paginator<T>
 }
 
 /** createPaginator for a component: the load under way is dropped when the component goes. */

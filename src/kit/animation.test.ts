@@ -59,51 +59,80 @@ describe('opening a page', () => {
       to: () => navigateTo('pages/user/setting/about'),
       classes: ['kit-page--motion', 'kit-page--slide-in-right'],
       duration: '200ms',
+      beneath: 'page',
     },
     {
       name: 'pop-in for the given duration',
       to: () => navigateTo('pages/user/setting/about', { animationType: 'pop-in', animationDuration: 300 }),
       classes: ['kit-page--motion', 'kit-page--pop-in'],
       duration: '300ms',
+      beneath: 'page',
     },
     {
       name: 'slide-in-bottom through $dudivovid.to',
       to: () => $dudivovid.to('/pages/user/setting/about', 'slide-in-bottom', 200),
       classes: ['kit-page--motion', 'kit-page--slide-in-bottom'],
       duration: '200ms',
+      beneath: 'page',
     },
     {
       name: 'fade-in 100 through $dudivovid.to',
       to: () => $dudivovid.to('/pages/user/setting/about', 'fade-in', 100),
       classes: ['kit-page--motion', 'kit-page--fade-in'],
       duration: '100ms',
+      beneath: 'page',
     },
-    { name: 'nothing with "none"', to: () => $dudivovid.to('/pages/user/setting/about', 'none'), classes: [], duration: '' },
     {
+      name: 'nothing with "none"',
+      to: () => $dudivovid.to('/pages/user/setting/about', 'none'),
+      classes: [],
+      duration: '',
+      beneath: 'nothing',
+    },
+    {
+      // the page it replaces is gone: a still picture of it stands in
       name: 'a redirect with the fade-in it asks for',
       to: () => redirectTo('pages/user/setting/about', { animationType: 'fade-in', animationDuration: 200 }),
       classes: ['kit-page--motion', 'kit-page--fade-in'],
       duration: '200ms',
+      beneath: 'picture',
     },
-  ])('plays $name, over a still picture of the page it covers, and is there at once', async ({ to, classes, duration }) => {
+  ])('plays $name over what it covers ($beneath), and is there at once', async ({ to, classes, duration, beneath }) => {
     await reLaunch('pages/user/setting/setting')
     await settle()
     await to()
     await settle()
     expect(topPage()?.route.path).toBe('pages/user/setting/about')
     expect(playing('pages/user/setting/about')).toEqual({ classes, duration })
-    expect(pictures('under')).toEqual(classes.length ? [{ motion: 'still', duration }] : [])
-    // the page it covers (or replaces) is hidden at once; the page is not held up by its animation
-    expect(
+    expect(pictures('under')).toEqual(beneath === 'picture' ? [{ motion: 'still', duration }] : [])
+    // the page it covers stays drawn beneath, out of reach, while the animation plays
+    const shown = () =>
       wrapper
         .findAll('.kit-page')
         .filter((f) => f.isVisible())
-        .map((f) => f.attributes('data-route')),
-    ).toEqual(['pages/user/setting/about'])
+        .map((f) => f.attributes('data-route'))
+    expect(shown()).toEqual(beneath === 'page' ? ['pages/user/setting/setting', 'pages/user/setting/about'] : ['pages/user/setting/about'])
+    if (beneath === 'page') {
+      const under = frame('pages/user/setting/setting')
+      expect(under.attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+    }
+    expect(frame('pages/user/setting/about').attributes('inert')).toBeUndefined()
+    // the page is not held up by its animation
     expect(topPage()?.state).toBe('shown')
     await ends(duration)
     expect(playing('pages/user/setting/about').classes).toEqual([])
     expect(pictures('under')).toEqual([])
+    expect(shown()).toEqual(['pages/user/setting/about'])
+  })
+
+  it('keeps the tab bar under a page that opens over a tab, out of reach, until it has played', async () => {
+    await switchTab('pages/index')
+    await settle()
+    await navigateTo('pages/product/goods')
+    await settle()
+    expect(wrapper.get('.kit-tabbar').attributes('inert')).toBe('')
+    await ends('200ms')
+    expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
   })
 
   it('plays nothing when switching tabs or relaunching', async () => {

@@ -203,7 +203,8 @@ describe('page host navigation', () => {
     await settle()
     expect(wrapper.find('.kit-tabbar').exists()).toBe(true)
     expect(wrapper.findAll('.kit-tabbar__item').map((b) => b.text())).toEqual(['主页', '分类', '发现', '收藏池', '我的'])
-    await navigateTo('pages/product/goods')
+    // without an animation: nothing stays beneath the page
+    await navigateTo('pages/product/goods', { animationType: 'none' })
     await settle()
     expect(wrapper.find('.kit-tabbar').exists()).toBe(false)
   })

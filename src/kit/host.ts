@@ -2,7 +2,7 @@
 // hidden so that a page can reach and change the one below it. Tab pages are created once and kept
 // until a relaunch.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { isTab, normalizePath, pageModule, routeOf, routeTable, type PageLoader, type RouteRecord } from './routes'
+import { isTab, loadedPage, normalizePath, pageModule, routeOf, routeTable, type PageLoader, type RouteRecord } from './routes'
 import { kitError, type KitError } from './errors'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll' | 'titleButton'
@@ -225,8 +225,8 @@ export function syncDocumentTitle() {
 // ---- creating pages ---------------------------------------------------------------------------
 
 async function createEntry(route: RouteRecord, fullPath: string, search: string, opening: Motion | null = null): Promise<PageEntry> {
-  const loader = pageLoader(route.path)
-  let component: Component = placeholder.component
+  let component: Component = pageOverrides.get(route.path) ?? loadedPage(route.path) ?? placeholder.component
+  const loader = component === placeholder.component ? pageLoader(route.path) : undefined
   if (loader) {
     const mod = await loader()
     component = ((mod as { default?: Component }).default ?? mod) as Component

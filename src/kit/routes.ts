@@ -71,6 +71,9 @@ let table: RouteTable = empty
 let byPath = new Map<string, RouteRecord>()
 let tabPaths = new Set<string>()
 let loaders: Record<string, PageLoader> = {}
+// page components whose code has arrived: a page opened again, or fetched ahead, is there without
+// waiting for a module promise (the browser puts those behind a touch's own work for a while)
+let loaded = new Map<string, Component>()
 
 /** Installs the app's route table (once at start-up; again only in tests). */
 export function installRoutes(t: RouteTable): void {
@@ -85,11 +88,24 @@ export function installRoutes(t: RouteTable): void {
  */
 export function installPages(modules: Record<string, PageLoader>): void {
   const out: Record<string, PageLoader> = {}
+  const arrived = new Map<string, Component>()
   for (const [file, load] of Object.entries(modules)) {
     const m = /(?:^|\/)(pages\/.+)\.vue$/.exec(file)
-    if (m) out[m[1]] = load
+    if (!m) continue
+    const path = m[1]
+    out[path] = () =>
+      load().then((mod) => {
+        arrived.set(path, ((mod as { default?: Component }).default ?? mod) as Component)
+        return mod
+      })
   }
   loaders = out
+  loaded = arrived
+}
+
+/** The page component of a route once its code has arrived, else undefined. */
+export function loadedPage(path: string): Component | undefined {
+  return loaded.get(path)
 }
 
 export function routeTable(): RouteTable {

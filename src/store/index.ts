@@ -43,6 +43,8 @@ function bindToSession(s: AppStore) {
       s.commit('user/clear')
       s.commit('statistics/reset')
       s.commit('chat/clearList')
+      // the member's cart stays on the phone for the next sign-in; the visitor's shows now
+      void s.dispatch('cart/get')
     },
   })
 }

@@ -14,7 +14,4 @@ export const deleteFilter = endpoint.get<NoData, { filter_id: number }>('/api/fi
 
 export const addFilter = endpoint.post<number, FilterBody>('/api/filter/user')
 
-/** the work categories (a plain array) the work filter chooses from */
-export const getWorkCategories = endpoint.get<{ id: number; name: string }[]>('/api/work/list')
-
 export const getPosters = endpoint.get<PosterAnswer>('/api/share/posters')
