@@ -15,6 +15,7 @@ import { orderConsole, refundConsole } from './testing-orders.ts'
 import { reviewConsole } from './testing-verify.ts'
 import { certificateConsole } from './testing-certificates.ts'
 import { reportConsole } from './testing-reports.ts'
+import { discoverConsole } from './testing-discover.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 
@@ -25,6 +26,7 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
   await app.register(reviewConsole)
   await app.register(certificateConsole)
   await app.register(reportConsole)
+  await app.register(discoverConsole)
 
   app.post('/__test/reset', async () => {
     recreateSchema(db)

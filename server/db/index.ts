@@ -32,6 +32,7 @@ import * as find from './areas/find.ts'
 import * as userCentre from './areas/user-centre.ts'
 import * as relations from './areas/relations.ts'
 import * as reports from './areas/reports.ts'
+import * as discover from './areas/discover.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -64,6 +65,7 @@ export const AREAS: readonly Area[] = [
   userCentre,
   relations,
   reports,
+  discover,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

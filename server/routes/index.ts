@@ -36,6 +36,7 @@ import { certificateRoutes } from './certificates.ts'
 import { signinRoutes } from './signin.ts'
 import { relationRoutes } from './relations.ts'
 import { reportRoutes } from './reports.ts'
+import { discoverFeedRoutes } from './discover-feed.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -77,4 +78,5 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   signinRoutes,
   relationRoutes,
   reportRoutes,
+  discoverFeedRoutes,
 ]
