@@ -30,6 +30,7 @@ import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
 import * as find from './areas/find.ts'
 import * as groups from './areas/groups.ts'
+import * as groupOrders from './areas/group-orders.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -60,6 +61,7 @@ export const AREAS: readonly Area[] = [
   coupons,
   find,
   groups,
+  groupOrders,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -32,6 +32,8 @@ import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
+import { groupOrderRoutes } from './group-orders.ts'
+import { addressRoutes } from './addresses.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -69,4 +71,6 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   walletRoutes,
   bankCardRoutes,
   couponRoutes,
+  groupOrderRoutes,
+  addressRoutes,
 ]

@@ -24,9 +24,9 @@ const goods = (group_type: GroupType, over: Partial<GroupOrderGoods> = {}): Grou
   difference: '4盒装',
   group_type,
   people_num: 3,
-  group_price: 39.9,
+  group_price: '39.90',
   number: 1,
-  actual_payment: 39.9,
+  actual_payment: '39.90',
   refund_status: 0,
   refund_id: 0,
   group_no: 'T1001',
@@ -40,11 +40,10 @@ const order = (state: GroupOrderState, g: GroupOrderGoods[] = [goods('group')]):
   shop_id: 3,
   shop: { shopname: '鲜果铺' },
   goods: g,
-  pay: { order_price: 39.9, freight_price: 0, discount_price: 0, price: 39.9, actual_payment: 39.9, pay_no: 'P1' },
+  pay: { order_price: '39.90', freight_price: '0.00', discount_price: '0.00', price: '39.90', actual_payment: '39.90', pay_no: 'P1' },
   freight_type: 'express',
   address: { name: '张三', mobile: '13800000000', address: '广东省/深圳市/南山区/科技路1号', address_name: '' },
   logistics: { status: '', context: '', time: '' },
-  createtime: 1,
   createtime_text: '',
   paymenttime: 0,
   paymenttime_text: '',
@@ -52,6 +51,7 @@ const order = (state: GroupOrderState, g: GroupOrderGoods[] = [goods('group')]):
   delivertime_text: '',
   taketime: 0,
   taketime_text: '',
+  statetime: '',
 })
 
 describe('order states × what they allow', () => {
@@ -109,21 +109,21 @@ describe('list row texts', () => {
   ])('refund word of %i', (status, word) => expect(getRefund(status)).toBe(word))
 
   it.each([
-    [0, 0, ['实付款：']],
-    [5, 0, ['优惠：', '实付款：']],
-    [0, 8, ['快递：', '实付款：']],
-    [2.5, 6, ['优惠：', '快递：', '实付款：']],
+    ['0.00', '0.00', ['实付款：']],
+    ['5.00', '0', ['优惠：', '实付款：']],
+    ['0', '8.00', ['快递：', '实付款：']],
+    ['2.50', '6.00', ['优惠：', '快递：', '实付款：']],
   ])('discount %s and delivery %s show %j', (discount, freight, labels) => {
     const lines = amountLines({
-      order_price: 50,
+      order_price: '50.00',
       freight_price: freight,
       discount_price: discount,
-      price: 50,
-      actual_payment: 50,
+      price: '50.00',
+      actual_payment: '50.00',
       pay_no: '',
     })
     expect(lines.map((l) => l.label)).toEqual(labels)
-    expect(lines.at(-1)?.value).toBe(50)
+    expect(lines.at(-1)?.value).toBe('50.00')
   })
 
   it.each([
@@ -148,16 +148,18 @@ describe('list row texts', () => {
 describe('the refund button', () => {
   it('without a refund opens the application with the order as JSON that parses back', () => {
     const o = order(4, [goods('group', { id: 41 }), goods('group', { id: 42, title: '含"引号"&符号?=' })])
-    o.pay.discount_price = 3
+    o.pay.discount_price = '3.00'
     const t = refundTarget(o, 1)
     expect(t?.route).toBe('pages/user/refund/apply')
     const data = JSON.parse((t?.query as { data: string }).data)
-    expect(data).toMatchObject({ order_id: 12, order_type: 'groups', freight_type: 'express', discount_price: 3, goods_number: 2 })
+    expect(data).toMatchObject({ order_id: 12, order_type: 'groups', freight_type: 'express', discount_price: '3.00', goods_number: 2 })
     expect(data.goods).toMatchObject({ id: 42, title: '含"引号"&符号?=' })
   })
 
   it.each([1, 2, 3, 4, 5])('refund status %i opens the refund details of its refund id', (status) => {
-    expect(refundTarget(order(4, [goods('group', { refund_status: status, refund_id: 77 })]), 0)).toEqual({
+    expect(
+      refundTarget(order(4, [goods('group', { refund_status: status as GroupOrderGoods['refund_status'], refund_id: 77 })]), 0),
+    ).toEqual({
       route: 'pages/user/refund/details',
       query: { id: 77 },
     })

@@ -102,26 +102,6 @@ const STATE_IMG: Record<GroupOrderState, string> = {
 /** The state picture of the details (under "/order/"). */
 export const getImg = (state: number) => STATE_IMG[state as GroupOrderState] ?? STATE_IMG[7]
 
-/** The line under the state word: the time that state began. */
-export function stateTime(
-  o: Pick<GroupOrder, 'state' | 'createtime_text' | 'paymenttime_text' | 'delivertime_text' | 'taketime_text'>,
-): string {
-  switch (o.state) {
-    case 1:
-      return o.createtime_text ? `下单时间：${o.createtime_text}` : ''
-    case 2:
-    case 3:
-      return o.paymenttime_text ? `付款时间：${o.paymenttime_text}` : ''
-    case 4:
-      return o.delivertime_text ? `发货时间：${o.delivertime_text}` : ''
-    case 5:
-    case 6:
-      return o.taketime_text ? `收货时间：${o.taketime_text}` : ''
-    default:
-      return ''
-  }
-}
-
 /** The kind of a goods row on the right of a list row. */
 export function kindText(g: Pick<GroupOrderGoods, 'group_type' | 'people_num'>): string {
   if (g.group_type === 'alone') return '直购'
@@ -133,7 +113,7 @@ const REFUND_WORDS = ['退款', '退款中', '待退货', '退款完成', '退�
 export const getRefund = (status: number) => REFUND_WORDS[status] ?? ''
 
 /** The amount lines of a list row: discount and delivery only when above 0, then what is paid. */
-export function amountLines(pay: GroupOrder['pay']): { label: string; value: number }[] {
+export function amountLines(pay: GroupOrder['pay']): { label: string; value: string }[] {
   return [
     ...(Number(pay.discount_price) > 0 ? [{ label: '优惠：', value: pay.discount_price }] : []),
     ...(Number(pay.freight_price) > 0 ? [{ label: '快递：', value: pay.freight_price }] : []),

@@ -46,8 +46,9 @@ export const getAddresses = endpoint.get<AddressListAnswer, { page: number }>('/
  * type "add" with fields saves a new address; "add" with an address of the member's (its id) answers
  * that address and saves nothing; "edit" saves the fields over the member's address of that id.
  */
-export const saveAddress = endpoint.post<AddressData, { data: AddressFields | (AddressFields & { id: number }) | Pick<AddressData, 'id'>; type: 'add' | 'edit' }>(
-  '/dudivovid/address/address',
-)
+export const saveAddress = endpoint.post<
+  AddressData,
+  { data: AddressFields | (AddressFields & { id: number }) | Pick<AddressData, 'id'>; type: 'add' | 'edit' }
+>('/dudivovid/address/address')
 
 export const deleteAddress = endpoint.post<null, { id: number }>('/dudivovid/address/delete')

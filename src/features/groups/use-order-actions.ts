@@ -33,7 +33,9 @@ export function useOrderActions(reloadTab: () => void) {
   }
 
   function confirmOrder(row: Pick<GroupOrder, 'id'>) {
-    return busy.run(() => underOverlay('请稍后', takeGroupOrder({ data: { id: row.id } })).then((a) => void states.set(row.id, a?.state ?? 5)))
+    return busy.run(() =>
+      underOverlay('请稍后', takeGroupOrder({ data: { id: row.id } })).then((a) => void states.set(row.id, a?.state ?? 5)),
+    )
   }
 
   /** the address list's call: the order's address becomes the chosen one */

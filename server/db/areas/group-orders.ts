@@ -1,0 +1,156 @@
+// Demo group orders past payment, over the group-buy tables: 阿杰 (3) led a team for the board
+// games of 陈一鸣's shop that 小张 (1) completed, both orders awaiting dispatch; 小张 also has a
+// reading list bought alone and already dispatched, with its parcel trace, and a closed order.
+import type { Database } from 'better-sqlite3'
+import { moveMoney } from '../../lib/wallet.ts'
+import { DAY, HOUR, SEED_BASE } from '../../lib/time.ts'
+
+export const schema = ''
+
+const BOARD_GAMES = '聚会桌游合集 十二款经典玩法'
+const READING_LIST = '读书会精选书单 五本装'
+
+export function seed(db: Database): void {
+  const goodsOf = (title: string) =>
+    db.prepare('SELECT id, shop_id, image, freight_cents, people_num FROM group_goods WHERE title = ?').get(title) as
+      { id: number; shop_id: number; image: string; freight_cents: number; people_num: number } | undefined
+  const skuOf = (goodsId: number) =>
+    db
+      .prepare('SELECT id, difference, price_cents, market_price_cents FROM group_skus WHERE goods_id = ? ORDER BY sort, id LIMIT 1')
+      .get(goodsId) as {
+      id: number
+      difference: string
+      price_cents: number
+      market_price_cents: number
+    }
+  const games = goodsOf(BOARD_GAMES)
+  const books = goodsOf(READING_LIST)
+  if (!games || !books) return
+
+  const addressOf = (userId: number) =>
+    db
+      .prepare(
+        'SELECT id, name, mobile, province, city, district, address FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id LIMIT 1',
+      )
+      .get(userId) as {
+      id: number
+      name: string
+      mobile: string
+      province: string
+      city: string
+      district: string
+      address: string
+    }
+
+  let seq = 0
+  function order(
+    userId: number,
+    goods: NonNullable<typeof games>,
+    o: { state: number; type: 'alone' | 'group'; teamId: number | null; at: number; paid: boolean },
+  ): number {
+    const sku = skuOf(goods.id)
+    const unit = o.type === 'alone' ? sku.market_price_cents : sku.price_cents
+    const price = unit + goods.freight_cents
+    const a = addressOf(userId)
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO group_orders (order_no, user_id, shop_id, state, order_cents, freight_cents, discount_cents, price_cents, actual_payment_cents,
+             pay_no, address_id, address_name, address_mobile, address_text, team_id, created_at, paid_at, closed_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          `G${o.at}${String(9000 + ++seq)}`,
+          userId,
+          goods.shop_id,
+          o.state,
+          unit,
+          goods.freight_cents,
+          price,
+          o.paid ? price : 0,
+          o.paid ? `P${o.at}${seq}` : '',
+          a.id,
+          a.name,
+          a.mobile,
+          [a.province, a.city, a.district, a.address].join('/'),
+          o.teamId,
+          o.at,
+          o.paid ? o.at + 60 : null,
+          o.state === 7 ? o.at + HOUR : null,
+          o.at,
+        ).lastInsertRowid,
+    )
+    db.prepare(
+      `INSERT INTO group_order_goods (order_id, goods_id, sku_id, title, image, difference, group_type, people_num,
+         group_price_cents, market_price_cents, number, actual_payment_cents)
+       VALUES (?, ?, ?, (SELECT title FROM group_goods WHERE id = ?), ?, ?, ?, ?, ?, ?, 1, ?)`,
+    ).run(
+      orderId,
+      goods.id,
+      sku.id,
+      goods.id,
+      goods.image,
+      (JSON.parse(sku.difference) as string[]).join('-'),
+      o.type,
+      o.type === 'alone' ? 0 : goods.people_num,
+      unit,
+      sku.market_price_cents,
+      o.paid ? price : 0,
+    )
+    if (o.paid) {
+      moveMoney(db, { userId, purse: 'money', amount: price, type: 'recharge', title: '充值', at: o.at })
+      moveMoney(db, {
+        userId,
+        purse: 'money',
+        amount: -price,
+        type: 'groups',
+        title: '拼团支付',
+        refType: 'group_order',
+        refId: orderId,
+        at: o.at + 60,
+      })
+    }
+    return orderId
+  }
+
+  // the complete team: 阿杰 leads, 小张 joins a day later
+  const started = SEED_BASE - 3 * DAY
+  const teamId = Number(
+    db
+      .prepare(
+        `INSERT INTO group_teams (group_no, goods_id, ladder_id, group_type, leader_id, people_num, state, validitytime, created_at, closed_at)
+         VALUES (?, ?, NULL, 'group', 3, ?, 'success', ?, ?, ?)`,
+      )
+      .run(`T${SEED_BASE}9`, games.id, games.people_num, started + 2 * DAY, started, started + DAY).lastInsertRowid,
+  )
+  for (const [userId, at] of [
+    [3, started],
+    [1, started + DAY],
+  ]) {
+    const orderId = order(userId, games, { state: 3, type: 'group', teamId, at, paid: true })
+    db.prepare('INSERT INTO group_team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(
+      teamId,
+      userId,
+      orderId,
+      at + 60,
+    )
+  }
+  db.prepare('UPDATE group_goods SET groups_num = groups_num + 2 WHERE id = ?').run(games.id)
+
+  // 小张's reading list, bought alone and on its way
+  const boughtAt = SEED_BASE - 2 * DAY
+  const booksOrder = order(1, books, { state: 4, type: 'alone', teamId: null, at: boughtAt, paid: true })
+  const parcel = Number(
+    db
+      .prepare('INSERT INTO parcels (user_id, courier_name, courier_logo, courier_tel, express_no) VALUES (1, ?, ?, ?, ?)')
+      .run('中通快递', '', '95311', '75300012345678').lastInsertRowid,
+  )
+  const trace = db.prepare('INSERT INTO parcel_traces (parcel_id, status, context, at) VALUES (?, ?, ?, ?)')
+  trace.run(parcel, '揽收', '【杭州市】中通快递 西湖区文三路网点 已揽收', boughtAt + 5 * HOUR)
+  trace.run(parcel, '在途', '【杭州市】快件已发往 上海转运中心', boughtAt + 9 * HOUR)
+  trace.run(parcel, '派件', '【上海市】徐汇区漕河泾网点 快递员正在派件', boughtAt + 30 * HOUR)
+  db.prepare('UPDATE group_orders SET parcel_id = ?, delivered_at = ? WHERE id = ?').run(parcel, boughtAt + 4 * HOUR, booksOrder)
+
+  // and an order she let go unpaid, closed
+  order(1, books, { state: 7, type: 'alone', teamId: null, at: SEED_BASE - 5 * DAY, paid: false })
+}
