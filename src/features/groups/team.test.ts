@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countdown, freePlaces, isLeader, memberRows, teamButton, teamKind, teamTexts } from './team'
+import { freePlaces, isLeader, memberRows, teamButton, teamKind, teamTexts } from './team'
 import type { TeamRecord, TeamState } from '@contract/group-orders'
 
 const member = (user_id: number, avatar = '') => ({ id: user_id + 100, user_id, avatar, user: { avatar: `u${user_id}.png` } })
@@ -66,14 +66,5 @@ describe('members', () => {
       [false, 'own.png'],
       [false, 'u9.png'],
     ])
-  })
-
-  it.each([
-    [3725, 0, ['01', '02', '05', false]],
-    [59, 0, ['00', '00', '59', false]],
-    [100, 200, ['00', '00', '00', true]],
-    [90061, 0, ['25', '01', '01', false]],
-  ])('countdown to %i at %i', (end, now, [h, m, s, over]) => {
-    expect(countdown(end, now)).toEqual({ hours: h, minutes: m, seconds: s, over })
   })
 })

@@ -44,10 +44,3 @@ export const memberAvatar = (m: TeamRecord['team'][number]) => (Number(m.user_id
 /** The member rows with the leader marked. */
 export const memberRows = (t: Pick<TeamRecord, 'team' | 'user_id'>) =>
   (t.team ?? []).map((m) => ({ ...m, leader: Number(m.user_id) === Number(t.user_id), picture: memberAvatar(m) }))
-
-/** The countdown's parts until `end` (Unix seconds), zero once it has passed. */
-export function countdown(end: number, now: number): { hours: string; minutes: string; seconds: string; over: boolean } {
-  const left = Math.max(0, Math.floor(Number(end) - now))
-  const two = (n: number) => String(n).padStart(2, '0')
-  return { hours: two(Math.floor(left / 3600)), minutes: two(Math.floor((left % 3600) / 60)), seconds: two(left % 60), over: left === 0 }
-}
