@@ -11,6 +11,7 @@ import { accepted, refused, type Outcome } from './envelope.ts'
 import { yuanText } from './money.ts'
 import { paged, pageWindow } from './paging.ts'
 import { parcelTrace } from './coupons.ts'
+import { settleExpiredTeams } from './group-teams.ts'
 import { dateText, nowSeconds } from './time.ts'
 
 export type OrderAction = 'cancel' | 'take' | 'delete' | 'address' | 'comment'
@@ -154,6 +155,7 @@ export function orderRecord(db: Database, o: GroupOrderRow): GroupOrder {
 
 /** The buyer's orders of one state (0: every state), newest first; deleted ones never. */
 export function orderList(db: Database, userId: number, state: number, page: number): Paged<GroupOrder> {
+  settleExpiredTeams(db)
   const { limit, offset } = pageWindow(page)
   const where = `user_id = ? AND deleted = 0${state ? ' AND state = ?' : ''}`
   const args = state ? [userId, state] : [userId]
@@ -178,6 +180,7 @@ function buyersOrder(db: Database, userId: number, id: number): GroupOrderRow | 
 }
 
 export function orderDetails(db: Database, userId: number, id: number): Outcome<GroupOrder> {
+  settleExpiredTeams(db)
   const o = buyersOrder(db, userId, id)
   return o ? accepted(orderRecord(db, o)) : refused(NO_ORDER)
 }
@@ -307,21 +310,6 @@ export function reviewOrder(db: Database, userId: number, body: GroupReviewBody)
   })
 }
 
-/**
- * A shop's scores as the goods page shows them, averaged over its reviews with scores:
- * 描述相符 → score_describe; 服务态度 (`deliver`) → score_service; 物流服务 (`logistics`) and
- * 发货速度 (`service`) together → score_logistics. One decimal; 5 for a shop without scores.
- */
-export function shopScores(db: Database, shopId: number): { score_describe: number; score_service: number; score_logistics: number } {
-  const s = db
-    .prepare(
-      'SELECT COUNT(*) AS n, AVG(describe) AS d, AVG(deliver) AS v, AVG((logistics + service) / 2.0) AS l FROM group_review_scores WHERE shop_id = ?',
-    )
-    .get(shopId) as { n: number; d: number | null; v: number | null; l: number | null }
-  const one = (x: number | null) => (s.n && x !== null ? Math.round(x * 10) / 10 : 5)
-  return { score_describe: one(s.d), score_service: one(s.v), score_logistics: one(s.l) }
-}
-
 /** The parcel trace of the buyer's order, once it was dispatched. */
 export function orderParcel(db: Database, userId: number, id: number): Outcome<LogisticsTrace> {
   const o = buyersOrder(db, userId, id)
@@ -332,6 +320,7 @@ export function orderParcel(db: Database, userId: number, id: number): Outcome<L
 
 /** A team by its number, as the team page shows it (anyone may look: the leader shares it). */
 export function teamRecord(db: Database, groupNo: string): Outcome<TeamRecord> {
+  settleExpiredTeams(db)
   const t = db.prepare('SELECT * FROM group_teams WHERE group_no = ?').get(groupNo) as
     | {
         id: number

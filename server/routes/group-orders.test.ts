@@ -1,31 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
-import { ORDER_ACTIONS, shipOrder, shopScores, type OrderAction } from '../lib/group-orders.ts'
+import { ORDER_ACTIONS, shipOrder, type OrderAction } from '../lib/group-orders.ts'
 
-// 阿杰 (3) led the board-games team that 小张 (1) completed: both orders await dispatch (3). 小张's
-// reading list bought alone is dispatched (4) with a parcel; another of hers is closed (7).
+// 苏晴 (6) led the reading-list team that 陈一鸣 (5) completed: both orders await dispatch (3). His
+// tent bought alone is dispatched (4) with a parcel; another of his is closed (7).
 let app: FastifyInstance
-let xiaozhang: string
-let ajie: string
+let yiming: string
+let suqing: string
 beforeEach(async () => {
   app = await makeApp()
-  xiaozhang = tokenFor(app, '13800000001')
-  ajie = tokenFor(app, '13800000003')
+  yiming = tokenFor(app, '13800000005')
+  suqing = tokenFor(app, '13800000006')
 })
 afterEach(async () => {
   await app?.close()
 })
 
-const get = async (url: string, token = xiaozhang) => (await app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
-const post = async (url: string, payload: object, token = xiaozhang) =>
+const get = async (url: string, token = yiming) => (await app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
+const post = async (url: string, payload: object, token = yiming) =>
   (await app.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json()
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T
 const ordersOf = (userId: number) =>
   app.db.prepare('SELECT id, state FROM group_orders WHERE user_id = ? ORDER BY id').all(userId) as { id: number; state: number }[]
-const gamesOrder = (userId: number) =>
+const booksOrder = (userId: number) =>
   one<{ id: number }>(
-    `SELECT o.id FROM group_orders o JOIN group_order_goods g ON g.order_id = o.id WHERE o.user_id = ? AND g.title LIKE '聚会桌游%'`,
+    `SELECT o.id FROM group_orders o JOIN group_order_goods g ON g.order_id = o.id WHERE o.user_id = ? AND g.title LIKE '读书会%'`,
     userId,
   ).id
 
@@ -40,7 +40,7 @@ describe('the group order list', () => {
       shop: { shopname: expect.any(String) },
       goods: [{ group_type: 'group', people_num: 2, group_no: expect.stringMatching(/^T/), refund_status: 0 }],
       pay: { discount_price: '0.00' },
-      address: { name: '小张', address: '上海市/上海市/徐汇区/漕溪北路88号' },
+      address: { name: '陈一鸣', address: '广东省/深圳市/南山区/科技园科苑路15号' },
       logistics: null,
     })
     expect(waiting[0].statetime).toMatch(/^付款时间：/)
@@ -50,9 +50,9 @@ describe('the group order list', () => {
   })
 
   it('shows no one another member’s orders or details', async () => {
-    expect((await get('/dudivovid/groups/orderList?state=0', ajie)).data.data.map((o: { state: number }) => o.state)).toEqual([3])
-    const hers = gamesOrder(1)
-    expect(await get(`/dudivovid/groups/orderDetails?id=${hers}`, ajie)).toMatchObject({ status_code: 400, message: '订单不存在' })
+    expect((await get('/dudivovid/groups/orderList?state=0', suqing)).data.data.map((o: { state: number }) => o.state)).toEqual([3, 2])
+    const hers = booksOrder(5)
+    expect(await get(`/dudivovid/groups/orderDetails?id=${hers}`, suqing)).toMatchObject({ status_code: 400, message: '订单不存在' })
     expect((await get(`/dudivovid/groups/orderDetails?id=${hers}`)).data.id).toBe(hers)
   })
 
@@ -73,15 +73,15 @@ describe('order actions × states', () => {
   const cases = (Object.keys(paths) as OrderAction[]).flatMap((action) => [1, 2, 3, 4, 5, 6, 7].map((state) => [action, state] as const))
 
   it.each(cases)('%s in state %i', async (action, state) => {
-    const id = gamesOrder(1)
+    const id = booksOrder(5)
     app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, id)
     const goodsId = one<{ id: number }>('SELECT id FROM group_order_goods WHERE order_id = ?', id).id
-    const addressId = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 1').id
+    const addressId = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 5').id
     const body =
       action === 'comment'
         ? {
             order_id: id,
-            goods: [{ id: goodsId, state: 0, comment: '好玩', images: [] }],
+            goods: [{ id: goodsId, state: 0, comment: '好看', images: [] }],
             describe: 5,
             logistics: 4,
             service: 4,
@@ -103,20 +103,20 @@ describe('order actions × states', () => {
   })
 
   it('refuses every step on another member’s order, whatever its state', async () => {
-    const hers = gamesOrder(1)
+    const hers = booksOrder(5)
     for (const state of [1, 4, 7]) {
       app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, hers)
       for (const path of ['/dudivovid/groups/cancel', '/dudivovid/groups/take', '/dudivovid/groups/delete'])
-        expect(await post(path, { id: hers }, ajie)).toMatchObject({ status_code: 400, message: '订单不存在' })
+        expect(await post(path, { id: hers }, suqing)).toMatchObject({ status_code: 400, message: '订单不存在' })
     }
     expect(one<{ state: number }>('SELECT state FROM group_orders WHERE id = ?', hers).state).toBe(7)
   })
 
   it('a cancel gives the stock and the coupon back, once', async () => {
-    const id = gamesOrder(1)
+    const id = booksOrder(5)
     const sku = one<{ sku_id: number }>('SELECT sku_id FROM group_order_goods WHERE order_id = ?', id).sku_id
     const receipt = Number(
-      app.db.prepare('INSERT INTO coupon_receipts (coupon_id, user_id, state, created_at) VALUES (1, 1, 2, 0)').run().lastInsertRowid,
+      app.db.prepare('INSERT INTO coupon_receipts (coupon_id, user_id, state, created_at) VALUES (1, 5, 2, 0)').run().lastInsertRowid,
     )
     app.db.prepare('UPDATE group_orders SET state = 1, coupon_receipt_id = ? WHERE id = ?').run(receipt, id)
     const stock = () => one<{ stock: number }>('SELECT stock FROM group_skus WHERE id = ?', sku).stock
@@ -128,24 +128,24 @@ describe('order actions × states', () => {
   })
 
   it('a deleted order leaves the list and its details', async () => {
-    const closed = ordersOf(1).find((o) => o.state === 7)!.id
+    const closed = ordersOf(5).find((o) => o.state === 7)!.id
     expect((await post('/dudivovid/groups/delete', { id: closed })).status_code).toBe(200)
     expect((await get('/dudivovid/groups/orderList?state=0')).data.data.map((o: { id: number }) => o.id)).not.toContain(closed)
     expect((await get(`/dudivovid/groups/orderDetails?id=${closed}`)).status_code).toBe(400)
   })
 
   it('a new address must be the caller’s and is copied onto the order', async () => {
-    const id = gamesOrder(1)
-    const hers = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 2').id
+    const id = booksOrder(5)
+    const hers = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 6').id
     expect(await post('/dudivovid/groups/address', { id, address_id: hers })).toMatchObject({ status_code: 400, message: '地址不存在' })
     const added = await post('/dudivovid/address/address', {
       type: 'add',
-      data: { name: '小张同事', mobile: '13900000000', province_id: 310000, city_id: 310100, district_id: 310104, address: '宜山路1号' },
+      data: { name: '一鸣同事', mobile: '13900000000', province_id: 310000, city_id: 310100, district_id: 310104, address: '宜山路1号' },
     })
     expect(added.status_code).toBe(200)
     expect((await post('/dudivovid/groups/address', { id, address_id: added.data.id })).status_code).toBe(200)
     expect((await get(`/dudivovid/groups/orderDetails?id=${id}`)).data.address).toMatchObject({
-      name: '小张同事',
+      name: '一鸣同事',
       mobile: '13900000000',
       address: '上海市/上海市/徐汇区/宜山路1号',
     })
@@ -154,7 +154,7 @@ describe('order actions × states', () => {
 
 describe('the review', () => {
   const received = async () => {
-    const id = gamesOrder(1)
+    const id = booksOrder(5)
     app.db.prepare('UPDATE group_orders SET state = 5 WHERE id = ?').run(id)
     const goodsId = one<{ id: number }>('SELECT id FROM group_order_goods WHERE order_id = ?', id).id
     return { id, goodsId }
@@ -172,10 +172,10 @@ describe('the review', () => {
     const { id } = await received()
     expect((await get(`/dudivovid/groups/commentData?id=${id}`)).data).toMatchObject({
       order_id: id,
-      goods: [{ title: expect.stringMatching(/^聚会桌游/) }],
-      shop: { id: 5 },
+      goods: [{ title: expect.stringMatching(/^读书会/) }],
+      shop: { id: 7 },
     })
-    expect((await get(`/dudivovid/groups/commentData?id=${id}`, ajie)).status_code).toBe(400)
+    expect((await get(`/dudivovid/groups/commentData?id=${id}`, suqing)).status_code).toBe(400)
   })
 
   it('is taken once, with the rating per row and the scores by field', async () => {
@@ -217,21 +217,19 @@ describe('the review', () => {
     expect((await post('/dudivovid/groups/comment', body(id, goodsId, [5, 5, 5, 5], Array(5).fill('/a.png')))).status_code).toBe(400)
   })
 
-  it('maps the scores into the goods page’s shop scores: 服务态度 → service, 物流服务 and 发货速度 → logistics', () => {
-    app.db.prepare('DELETE FROM group_review_scores WHERE shop_id = 5').run()
-    expect(shopScores(app.db, 5)).toEqual({ score_describe: 5, score_service: 5, score_logistics: 5 })
-    const add = app.db.prepare(
-      'INSERT INTO group_review_scores (shop_id, user_id, describe, logistics, service, deliver, created_at) VALUES (5, 1, ?, ?, ?, ?, 0)',
-    )
-    add.run(4, 2, 4, 3)
-    add.run(5, 4, 4, 4)
-    expect(shopScores(app.db, 5)).toEqual({ score_describe: 4.5, score_service: 3.5, score_logistics: 3.5 })
+  it('feeds the goods page’s shop scores: 服务态度 into service, 物流服务 and 发货速度 into logistics', async () => {
+    app.db.prepare('DELETE FROM group_review_scores WHERE shop_id = 7').run()
+    const { id, goodsId } = await received()
+    expect((await post('/dudivovid/groups/comment', body(id, goodsId, [4, 2, 4, 3]))).status_code).toBe(200)
+    const goods = one<{ goods_id: number }>('SELECT goods_id FROM group_order_goods WHERE id = ?', goodsId).goods_id
+    const shop = (await get(`/dudivovid/groups/goods?id=${goods}`)).data.shop
+    expect([shop.score_describe, shop.score_service, shop.score_logistics].map(Number)).toEqual([4, 3, 3])
   })
 })
 
 describe('parcel and team', () => {
   it('ships an order awaiting dispatch with its trace, newest first, for its buyer only', async () => {
-    const id = gamesOrder(1)
+    const id = booksOrder(5)
     expect((await get(`/dudivovid/groups/logistics?id=${id}`)).message).toBe('订单尚未发货')
     expect(
       shipOrder(app.db, id, [
@@ -243,16 +241,16 @@ describe('parcel and team', () => {
     const trace = (await get(`/dudivovid/groups/logistics?id=${id}`)).data
     expect(trace.express.map((e: { status: string }) => e.status)).toEqual(['在途', '揽收'])
     expect(trace.kuaidi.name).toBe('顺丰速运')
-    expect((await get(`/dudivovid/groups/logistics?id=${id}`, ajie)).status_code).toBe(400)
+    expect((await get(`/dudivovid/groups/logistics?id=${id}`, suqing)).status_code).toBe(400)
     expect((await get(`/dudivovid/groups/orderDetails?id=${id}`)).data).toMatchObject({ state: 4, logistics: { status: '在途' } })
   })
 
   it('answers a team by its number with the leader, the goods and the members in order', async () => {
     const groupNo = (await get('/dudivovid/groups/orderList?state=3')).data.data[0].goods[0].group_no
     const team = (await get(`/dudivovid/groups/team?group_no=${groupNo}`)).data
-    expect(team).toMatchObject({ state: 'success', user_id: 3, people_num: 2, group_type: 'group', user: { nickname: '阿杰' } })
-    expect(team.team.map((m: { user_id: number }) => m.user_id)).toEqual([3, 1])
-    expect(team.orderGoods).toMatchObject({ title: expect.stringMatching(/^聚会桌游/), group_price: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(team).toMatchObject({ state: 'success', user_id: 6, people_num: 2, group_type: 'group', user: { nickname: '苏晴' } })
+    expect(team.team.map((m: { user_id: number }) => m.user_id)).toEqual([6, 5])
+    expect(team.orderGoods).toMatchObject({ title: expect.stringMatching(/^读书会/), group_price: expect.stringMatching(/^\d+\.\d\d$/) })
     expect((await get('/dudivovid/groups/team?group_no=T0')).status_code).toBe(400)
   })
 })

@@ -32,6 +32,7 @@ import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
+import { groupRoutes } from './groups.ts'
 import { groupOrderRoutes } from './group-orders.ts'
 import { addressRoutes } from './addresses.ts'
 
@@ -71,6 +72,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   walletRoutes,
   bankCardRoutes,
   couponRoutes,
+  groupRoutes,
   groupOrderRoutes,
   addressRoutes,
 ]

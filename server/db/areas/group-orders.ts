@@ -1,14 +1,15 @@
-// Demo group orders past payment, over the group-buy tables: 阿杰 (3) led a team for the board
-// games of 陈一鸣's shop that 小张 (1) completed, both orders awaiting dispatch; 小张 also has a
-// reading list bought alone and already dispatched, with its parcel trace, and a closed order.
+// Demo group orders past payment, over the group-buy tables: 苏晴 (6) led a team for the reading
+// list of 许诺's shop that 陈一鸣 (5) completed, both orders awaiting dispatch; 陈一鸣 also has a
+// tent bought alone and already dispatched, with its parcel trace, and a closed order. Both have a
+// delivery address in 杭州 / 深圳.
 import type { Database } from 'better-sqlite3'
 import { moveMoney } from '../../lib/wallet.ts'
 import { DAY, HOUR, SEED_BASE } from '../../lib/time.ts'
 
 export const schema = ''
 
-const BOARD_GAMES = '聚会桌游合集 十二款经典玩法'
 const READING_LIST = '读书会精选书单 五本装'
+const TENT = '轻量露营帐篷 三分钟速开'
 
 export function seed(db: Database): void {
   const goodsOf = (title: string) =>
@@ -23,9 +24,42 @@ export function seed(db: Database): void {
       price_cents: number
       market_price_cents: number
     }
-  const games = goodsOf(BOARD_GAMES)
   const books = goodsOf(READING_LIST)
-  if (!games || !books) return
+  const tent = goodsOf(TENT)
+  if (!books || !tent) return
+
+  const addAddress = db.prepare(
+    `INSERT INTO addresses (user_id, name, mobile, is_default, province_id, city_id, district_id, province, city, district, address, created_at, updated_at)
+     VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  addAddress.run(
+    5,
+    '陈一鸣',
+    '13800000005',
+    440000,
+    440300,
+    440305,
+    '广东省',
+    '深圳市',
+    '南山区',
+    '科技园科苑路15号',
+    SEED_BASE - 30 * DAY,
+    SEED_BASE - 30 * DAY,
+  )
+  addAddress.run(
+    6,
+    '苏晴',
+    '13800000006',
+    330000,
+    330100,
+    330106,
+    '浙江省',
+    '杭州市',
+    '西湖区',
+    '文三路199号',
+    SEED_BASE - 30 * DAY,
+    SEED_BASE - 30 * DAY,
+  )
 
   const addressOf = (userId: number) =>
     db
@@ -45,7 +79,7 @@ export function seed(db: Database): void {
   let seq = 0
   function order(
     userId: number,
-    goods: NonNullable<typeof games>,
+    goods: NonNullable<typeof books>,
     o: { state: number; type: 'alone' | 'group'; teamId: number | null; at: number; paid: boolean },
   ): number {
     const sku = skuOf(goods.id)
@@ -113,21 +147,21 @@ export function seed(db: Database): void {
     return orderId
   }
 
-  // the complete team: 阿杰 leads, 小张 joins a day later
+  // the complete team: 苏晴 leads, 陈一鸣 joins a day later
   const started = SEED_BASE - 3 * DAY
   const teamId = Number(
     db
       .prepare(
         `INSERT INTO group_teams (group_no, goods_id, ladder_id, group_type, leader_id, people_num, state, validitytime, created_at, closed_at)
-         VALUES (?, ?, NULL, 'group', 3, ?, 'success', ?, ?, ?)`,
+         VALUES (?, ?, NULL, 'group', 6, ?, 'success', ?, ?, ?)`,
       )
-      .run(`T${SEED_BASE}9`, games.id, games.people_num, started + 2 * DAY, started, started + DAY).lastInsertRowid,
+      .run(`T${SEED_BASE}9`, books.id, books.people_num, started + 2 * DAY, started, started + DAY).lastInsertRowid,
   )
   for (const [userId, at] of [
-    [3, started],
-    [1, started + DAY],
+    [6, started],
+    [5, started + DAY],
   ]) {
-    const orderId = order(userId, games, { state: 3, type: 'group', teamId, at, paid: true })
+    const orderId = order(userId, books, { state: 3, type: 'group', teamId, at, paid: true })
     db.prepare('INSERT INTO group_team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(
       teamId,
       userId,
@@ -135,22 +169,22 @@ export function seed(db: Database): void {
       at + 60,
     )
   }
-  db.prepare('UPDATE group_goods SET groups_num = groups_num + 2 WHERE id = ?').run(games.id)
+  db.prepare('UPDATE group_goods SET groups_num = groups_num + 2 WHERE id = ?').run(books.id)
 
-  // 小张's reading list, bought alone and on its way
+  // 陈一鸣's tent, bought alone and on its way
   const boughtAt = SEED_BASE - 2 * DAY
-  const booksOrder = order(1, books, { state: 4, type: 'alone', teamId: null, at: boughtAt, paid: true })
+  const tentOrder = order(5, tent, { state: 4, type: 'alone', teamId: null, at: boughtAt, paid: true })
   const parcel = Number(
     db
-      .prepare('INSERT INTO parcels (user_id, courier_name, courier_logo, courier_tel, express_no) VALUES (1, ?, ?, ?, ?)')
+      .prepare('INSERT INTO parcels (user_id, courier_name, courier_logo, courier_tel, express_no) VALUES (5, ?, ?, ?, ?)')
       .run('中通快递', '', '95311', '75300012345678').lastInsertRowid,
   )
   const trace = db.prepare('INSERT INTO parcel_traces (parcel_id, status, context, at) VALUES (?, ?, ?, ?)')
-  trace.run(parcel, '揽收', '【杭州市】中通快递 西湖区文三路网点 已揽收', boughtAt + 5 * HOUR)
-  trace.run(parcel, '在途', '【杭州市】快件已发往 上海转运中心', boughtAt + 9 * HOUR)
-  trace.run(parcel, '派件', '【上海市】徐汇区漕河泾网点 快递员正在派件', boughtAt + 30 * HOUR)
-  db.prepare('UPDATE group_orders SET parcel_id = ?, delivered_at = ? WHERE id = ?').run(parcel, boughtAt + 4 * HOUR, booksOrder)
+  trace.run(parcel, '揽收', '【杭州市】中通快递 余杭区网点 已揽收', boughtAt + 5 * HOUR)
+  trace.run(parcel, '在途', '【杭州市】快件已发往 深圳转运中心', boughtAt + 9 * HOUR)
+  trace.run(parcel, '派件', '【深圳市】南山区科技园网点 快递员正在派件', boughtAt + 30 * HOUR)
+  db.prepare('UPDATE group_orders SET parcel_id = ?, delivered_at = ? WHERE id = ?').run(parcel, boughtAt + 4 * HOUR, tentOrder)
 
-  // and an order she let go unpaid, closed
-  order(1, books, { state: 7, type: 'alone', teamId: null, at: SEED_BASE - 5 * DAY, paid: false })
+  // and an order he let go unpaid, closed
+  order(5, books, { state: 7, type: 'alone', teamId: null, at: SEED_BASE - 5 * DAY, paid: false })
 }
