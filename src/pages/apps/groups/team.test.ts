@@ -1,5 +1,5 @@
 // The team page in the page host with the real code.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import appStore from '@/store'
 import { pageHost, settle, waitFor } from '@/test/page-host'
@@ -11,6 +11,9 @@ beforeEach(() => {
   h = pageHost()
 })
 afterEach(() => h.unmount())
+// the title bar measures its safe area on timers up to 300 ms after a page opens: let them run out
+// before the test environment goes
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 async function open(team: TeamRecord, viewer?: number | string) {
   if (viewer !== undefined) h.store.commit('user/set', { isLogin: true, token: 't', id: viewer })

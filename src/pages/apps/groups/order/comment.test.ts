@@ -1,6 +1,6 @@
 // The group order review in the page host with the real code; the album and the storage target
 // are stood in for.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reLaunch } from '@/kit/host'
 import { body, pageHost, settle, toastText, waitFor } from '@/test/page-host'
 import type { GroupReviewRecord } from '@contract/group-orders'
@@ -23,6 +23,9 @@ beforeEach(() => {
   device.getUploadTarget.mockResolvedValue({ storage: 'local', uploadurl: '/up', multipart: {} })
 })
 afterEach(() => h.unmount())
+// the title bar measures its safe area on timers up to 300 ms after a page opens: let them run out
+// before the test environment goes
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 const record = (shopname = '一鸣桌游'): GroupReviewRecord => ({
   order_id: 12,
