@@ -47,7 +47,7 @@ test('a member follows a paid group order: a new address, the team, the parcel, 
   await pick(page, '选择地区', '徐汇区')
   await editor.getByLabel('详细地址').fill('漕溪北路100号')
   await expectAccessible(page, 'pages/user/address/addressManage')
-  await editor.getByRole('button', { name: '保存' }).tap()
+  await page.getByRole('button', { name: '保存', exact: true }).tap()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect(addresses).toBeVisible()
   await expect(addresses.locator('.addresses__row')).toHaveCount(2)

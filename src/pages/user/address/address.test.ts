@@ -121,7 +121,8 @@ describe('the address editor', () => {
     await field.find('input,textarea').setValue(value)
   }
   const save = async () => {
-    await h.page().find('button[type="submit"]').trigger('click')
+    // the title bar's button
+    await h.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
     await settle()
   }
 
