@@ -254,3 +254,58 @@ describe('parcel and team', () => {
     expect((await get('/dudivovid/groups/team?group_no=T0')).status_code).toBe(400)
   })
 })
+
+describe('group refunds', () => {
+  const apply = (id: number, goodsId: number | undefined, token = yiming) =>
+    post(
+      '/dudivovid/refund/apply',
+      {
+        order_id: id,
+        order_type: 'groups',
+        goods_id: goodsId,
+        express_type: 0,
+        type: 1,
+        reason: 2,
+        images: [],
+        refund_content: ' 不想要了 ',
+      },
+      token,
+    )
+  const rowOf = (id: number) =>
+    one<{ id: number; actual_payment_cents: number; refund_status: number; refund_id: number | null }>(
+      'SELECT id, actual_payment_cents, refund_status, refund_id FROM group_order_goods WHERE order_id = ?',
+      id,
+    )
+
+  it('opens one refund of a paid row for what it was paid, and the details read it', async () => {
+    const id = booksOrder(5)
+    const row = rowOf(id)
+    const made = await apply(id, row.id)
+    expect(made.status_code).toBe(200)
+    expect(rowOf(id)).toMatchObject({ refund_status: 1, refund_id: made.data.id })
+    expect((await apply(id, row.id)).status_code).toBe(400)
+    const details = (await get(`/dudivovid/refund/details?id=${made.data.id}&order_type=groups`)).data
+    expect(details).toMatchObject({ order_type: 'groups', state: 0, money: row.actual_payment_cents / 100, refund_content: '不想要了' })
+    expect((await get(`/dudivovid/refund/details?id=${made.data.id}&order_type=groups`, suqing)).status_code).toBe(400)
+    // the list's row shows it under way
+    expect((await get(`/dudivovid/groups/orderDetails?id=${id}`)).data.goods[0]).toMatchObject({
+      refund_status: 1,
+      refund_id: made.data.id,
+    })
+  })
+
+  it.each([1, 7])('refuses an order in state %i', async (state) => {
+    const id = booksOrder(5)
+    app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, id)
+    expect((await apply(id, rowOf(id).id)).status_code).toBe(400)
+    expect(rowOf(id).refund_status).toBe(0)
+  })
+
+  it('refuses another member’s order, a row of another order, and no row', async () => {
+    const id = booksOrder(5)
+    expect((await apply(id, rowOf(id).id, suqing)).status_code).toBe(400)
+    expect((await apply(id, rowOf(booksOrder(6)).id)).status_code).toBe(400)
+    expect((await apply(id, undefined)).status_code).toBe(400)
+    expect(app.db.prepare('SELECT COUNT(*) FROM group_refunds').pluck().get()).toBe(0)
+  })
+})

@@ -6,7 +6,27 @@ import type { Database } from 'better-sqlite3'
 import { moveMoney } from '../../lib/wallet.ts'
 import { DAY, HOUR, SEED_BASE } from '../../lib/time.ts'
 
-export const schema = ''
+export const schema = `
+-- The refund a buyer asks for one goods row of a paid group order, once per row. money_cents is
+-- what the row was paid, never more; state as the refunds of partner orders (0 waiting for the seller).
+CREATE TABLE group_refunds (
+  id             INTEGER PRIMARY KEY,
+  order_id       INTEGER NOT NULL REFERENCES group_orders (id),
+  order_goods_id INTEGER NOT NULL UNIQUE REFERENCES group_order_goods (id),
+  buyer_id       INTEGER NOT NULL REFERENCES users (id),
+  seller_id      INTEGER NOT NULL REFERENCES users (id),
+  money_cents    INTEGER NOT NULL CHECK (money_cents > 0),
+  state          INTEGER NOT NULL DEFAULT 0 CHECK (state BETWEEN 0 AND 6),
+  express_type   INTEGER NOT NULL DEFAULT -1,
+  type           INTEGER NOT NULL DEFAULT -1,
+  reason         INTEGER NOT NULL DEFAULT -1,
+  images         TEXT NOT NULL DEFAULT '',
+  refund_content TEXT NOT NULL DEFAULT '',
+  created_at     INTEGER NOT NULL,
+  updated_at     INTEGER NOT NULL
+);
+CREATE INDEX group_refunds_buyer ON group_refunds (buyer_id, id);
+`
 
 const READING_LIST = '读书会精选书单 五本装'
 const TENT = '轻量露营帐篷 三分钟速开'

@@ -161,7 +161,7 @@ describe('the refund button', () => {
       refundTarget(order(4, [goods('group', { refund_status: status as GroupOrderGoods['refund_status'], refund_id: 77 })]), 0),
     ).toEqual({
       route: 'pages/user/refund/details',
-      query: { id: 77 },
+      query: { id: 77, order_type: 'groups' },
     })
   })
 

@@ -134,10 +134,13 @@ export function addressText(a: Pick<GroupOrder['address'], 'address' | 'address_
 export function refundTarget(
   order: Pick<GroupOrder, 'id' | 'goods' | 'freight_type' | 'pay'>,
   index: number,
-): { route: 'pages/user/refund/apply'; query: { data: string } } | { route: 'pages/user/refund/details'; query: { id: number } } | null {
+):
+  | { route: 'pages/user/refund/apply'; query: { data: string } }
+  | { route: 'pages/user/refund/details'; query: { id: number; order_type: 'groups' } }
+  | null {
   const goods = order.goods[index]
   if (!goods) return null
-  if (Number(goods.refund_status) !== 0) return { route: 'pages/user/refund/details', query: { id: goods.refund_id } }
+  if (Number(goods.refund_status) !== 0) return { route: 'pages/user/refund/details', query: { id: goods.refund_id, order_type: 'groups' } }
   const data = JSON.stringify({
     order_id: order.id,
     order_type: 'groups',
