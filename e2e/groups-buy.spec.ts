@@ -61,10 +61,10 @@ test('a new team from the group-buy home, paid at the cashier, completed by a se
   await expectAccessible(page, 'pages/apps/groups/index')
   await entry.tap()
 
-  // the goods page, with 周沫's running team
+  // the goods page, with 陈一鸣's running team
   const goods = route(page, 'pages/apps/groups/goods')
   await expect(goods.locator('h1')).toContainText('入门民谣吉他套装')
-  await expect(goods.locator('.groups-teams')).toContainText('周沫')
+  await expect(goods.locator('.groups-teams')).toContainText('陈一鸣')
   await expectAccessible(page, 'pages/apps/groups/goods')
   await goods
     .locator('.group-goods__bar')
