@@ -12,7 +12,7 @@ afterEach(async () => {
 // Seed: goods 1 the guitar (林夏, teams of 2, freight 10.00; sku 1 原木色-36寸 259.00 stock 8),
 // goods 2 the coffee (ladder steps 1: 2 人 95 %, 2: 3 人 90 %; sku 4 68.00), goods 3 the waist bag
 // (周沫, teams of 3, not alone, freight 6.00; sku 6 39.00; coupon 5: 5.00 off from 30.00, for it
-// alone). Team 1: 周沫's guitar team missing one; team 3: 许诺 and 顾北's waist-bag team missing one.
+// alone). Team 1: 陈一鸣's guitar team missing one; team 3: 许诺 and 顾北's waist-bag team missing one.
 // 小张 (1) has 500.00 and address 1, 林夏 (2) address 2, 阿杰 (3) address 3 and nothing on his balance.
 const XIAOZHANG = '13800000001'
 const LINXIA = '13800000002'
@@ -73,7 +73,7 @@ describe('the goods page and the home lists', () => {
       '日落色,41寸',
     ])
     expect(goods.groups.list).toHaveLength(1)
-    expect(goods.groups.list[0]).toMatchObject({ groups_num: 1, is_ladder: 0, user: { nickname: '周沫' } })
+    expect(goods.groups.list[0]).toMatchObject({ groups_num: 1, is_ladder: 0, user: { nickname: '陈一鸣' } })
     expect(goods.shop.city).toBe('上海市/上海市')
     expect(goods).toMatchObject({ interval_price: '259.00', comment: 3, praise: 2, moderate: 1, negative: 0 })
     // a team named by the link is chosen
@@ -183,7 +183,7 @@ describe('team places at payment', () => {
 
   const joins: [string, (db: FastifyInstance['db']) => void, number, string | null][] = [
     ['an open team', () => {}, 1, null],
-    ['a full team', (db) => fillTeam(db, 1, 5), 1, '该拼团已满员'],
+    ['a full team', (db) => fillTeam(db, 1, 6), 1, '该拼团已满员'],
     ['an expired team', (db) => db.prepare('UPDATE group_teams SET validitytime = 1 WHERE id = 1').run(), 1, '该拼团已结束，请重新开团'],
     ['a team he is in', (db) => db.prepare('UPDATE group_team_members SET user_id = 1 WHERE team_id = 1').run(), 1, '您已在该拼团中'],
     ["another goods item's team", () => {}, 3, '拼团不存在'],
@@ -266,7 +266,7 @@ describe('a team that fails', () => {
     app.db.prepare('UPDATE group_teams SET validitytime = ? WHERE id = 1').run(nowSeconds() - 5)
     expect(await pay(t.xz, mine.data.order_no)).toMatchObject({ status_code: 400, message: '该订单已支付或已关闭' })
     expect(app.db.prepare('SELECT state FROM group_teams WHERE id = 1').pluck().get()).toBe('fail')
-    expect(groupBills(4)).toEqual([
+    expect(groupBills(5)).toEqual([
       { amount_cents: -26900, type: 'groups' },
       { amount_cents: 26900, type: 'refund' },
     ])

@@ -481,10 +481,10 @@ export function seed(db: Database, now: number): void {
   }
 
   // Running teams, each member with a paid order (a recharge and a groups bill row): a guitar team
-  // of 周沫 missing one, a coffee ladder team of 苏晴 at 3 missing two, a waist-bag team of 许诺
+  // of 陈一鸣 missing one, a coffee ladder team of 苏晴 at 3 missing two, a waist-bag team of 许诺
   // and 顾北 missing one. They end some hours after the seeding.
   const teams: [goods: number, ladderStep: number | null, members: number[], endsIn: number][] = [
-    [0, null, [4], 20 * HOUR],
+    [0, null, [5], 20 * HOUR],
     [1, 1, [6], 30 * HOUR],
     [2, null, [7, 8], 6 * HOUR],
   ]
