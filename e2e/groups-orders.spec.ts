@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
 import { resetServer, sessionOf, signedInAs } from './console.ts'
 
-// 陈一鸣 (13800000005) completed 苏晴's team for the reading list: his order awaits dispatch. He has
-// one delivery address in 深圳.
-const MEMBER = '13800000005'
+// 苏晴 (13800000006) led a team for the reading list that 顾北 completed: her order awaits dispatch.
+// She has one delivery address, in 杭州.
+const MEMBER = '13800000006'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -40,8 +40,8 @@ test('a member follows a paid group order: a new address, the team, the parcel, 
   await expectAccessible(page, 'pages/user/address/address')
   await addresses.getByRole('button', { name: '+ 增加收货地址' }).tap()
   const editor = route(page, 'pages/user/address/addressManage')
-  await editor.getByLabel('收货人').fill('陈一鸣')
-  await editor.getByLabel('手机号码').fill('13900000005')
+  await editor.getByLabel('收货人').fill('苏晴')
+  await editor.getByLabel('手机号码').fill('13900000006')
   await pick(page, '选择省份', '上海市')
   await pick(page, '选择城市', '上海市')
   await pick(page, '选择地区', '徐汇区')
@@ -68,7 +68,7 @@ test('a member follows a paid group order: a new address, the team, the parcel, 
   await expect(team).toContainText('拼团成功')
   await expect(team).toContainText('团长人气太高，已拼团成功')
   await expect(team.locator('.team__badge')).toHaveCount(1)
-  await expect(team.getByRole('button', { name: '发起新的拼团' })).toBeVisible()
+  await expect(team.getByRole('button', { name: '再次拼团' })).toBeVisible()
   await expectAccessible(page, 'pages/apps/groups/team')
 
   // the seller ships it with a parcel trace

@@ -3,22 +3,23 @@ import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
 import { ORDER_ACTIONS, shipOrder, type OrderAction } from '../lib/group-orders.ts'
 
-// 苏晴 (6) led the reading-list team that 陈一鸣 (5) completed: both orders await dispatch (3). His
-// tent bought alone is dispatched (4) with a parcel; another of his is closed (7).
+// 苏晴 (6) led the reading-list team that 顾北 (8) completed: both orders await dispatch (3). Her
+// tent bought alone is dispatched (4) with a parcel; another of hers is closed (7); she also leads
+// a coffee team still forming (2).
 let app: FastifyInstance
-let yiming: string
 let suqing: string
+let gubei: string
 beforeEach(async () => {
   app = await makeApp()
-  yiming = tokenFor(app, '13800000005')
   suqing = tokenFor(app, '13800000006')
+  gubei = tokenFor(app, '13800000008')
 })
 afterEach(async () => {
   await app?.close()
 })
 
-const get = async (url: string, token = yiming) => (await app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
-const post = async (url: string, payload: object, token = yiming) =>
+const get = async (url: string, token = suqing) => (await app.inject({ method: 'GET', url, headers: { authorization: token } })).json()
+const post = async (url: string, payload: object, token = suqing) =>
   (await app.inject({ method: 'POST', url, payload, headers: { authorization: token } })).json()
 const one = <T>(sql: string, ...args: unknown[]) => app.db.prepare(sql).get(...args) as T
 const ordersOf = (userId: number) =>
@@ -32,7 +33,7 @@ const booksOrder = (userId: number) =>
 describe('the group order list', () => {
   it('lists the caller’s orders by state, newest first, with goods, team number and amounts', async () => {
     const all = (await get('/dudivovid/groups/orderList?page=1')).data
-    expect(all.data.map((o: { state: number }) => o.state)).toEqual([7, 4, 3])
+    expect(all.data.map((o: { state: number }) => o.state)).toEqual([7, 4, 3, 2])
     const waiting = (await get('/dudivovid/groups/orderList?state=3')).data.data
     expect(waiting).toHaveLength(1)
     expect(waiting[0]).toMatchObject({
@@ -40,7 +41,7 @@ describe('the group order list', () => {
       shop: { shopname: expect.any(String) },
       goods: [{ group_type: 'group', people_num: 2, group_no: expect.stringMatching(/^T/), refund_status: 0 }],
       pay: { discount_price: '0.00' },
-      address: { name: '陈一鸣', address: '广东省/深圳市/南山区/科技园科苑路15号' },
+      address: { name: '苏晴', address: '浙江省/杭州市/西湖区/文三路199号' },
       logistics: null,
     })
     expect(waiting[0].statetime).toMatch(/^付款时间：/)
@@ -50,9 +51,9 @@ describe('the group order list', () => {
   })
 
   it('shows no one another member’s orders or details', async () => {
-    expect((await get('/dudivovid/groups/orderList?state=0', suqing)).data.data.map((o: { state: number }) => o.state)).toEqual([3, 2])
-    const hers = booksOrder(5)
-    expect(await get(`/dudivovid/groups/orderDetails?id=${hers}`, suqing)).toMatchObject({ status_code: 400, message: '订单不存在' })
+    expect((await get('/dudivovid/groups/orderList?state=0', gubei)).data.data.map((o: { state: number }) => o.state)).toEqual([3, 2])
+    const hers = booksOrder(6)
+    expect(await get(`/dudivovid/groups/orderDetails?id=${hers}`, gubei)).toMatchObject({ status_code: 400, message: '订单不存在' })
     expect((await get(`/dudivovid/groups/orderDetails?id=${hers}`)).data.id).toBe(hers)
   })
 
@@ -73,10 +74,10 @@ describe('order actions × states', () => {
   const cases = (Object.keys(paths) as OrderAction[]).flatMap((action) => [1, 2, 3, 4, 5, 6, 7].map((state) => [action, state] as const))
 
   it.each(cases)('%s in state %i', async (action, state) => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, id)
     const goodsId = one<{ id: number }>('SELECT id FROM group_order_goods WHERE order_id = ?', id).id
-    const addressId = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 5').id
+    const addressId = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 6').id
     const body =
       action === 'comment'
         ? {
@@ -103,20 +104,20 @@ describe('order actions × states', () => {
   })
 
   it('refuses every step on another member’s order, whatever its state', async () => {
-    const hers = booksOrder(5)
+    const hers = booksOrder(6)
     for (const state of [1, 4, 7]) {
       app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, hers)
       for (const path of ['/dudivovid/groups/cancel', '/dudivovid/groups/take', '/dudivovid/groups/delete'])
-        expect(await post(path, { id: hers }, suqing)).toMatchObject({ status_code: 400, message: '订单不存在' })
+        expect(await post(path, { id: hers }, gubei)).toMatchObject({ status_code: 400, message: '订单不存在' })
     }
     expect(one<{ state: number }>('SELECT state FROM group_orders WHERE id = ?', hers).state).toBe(7)
   })
 
   it('a cancel gives the stock and the coupon back, once', async () => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     const sku = one<{ sku_id: number }>('SELECT sku_id FROM group_order_goods WHERE order_id = ?', id).sku_id
     const receipt = Number(
-      app.db.prepare('INSERT INTO coupon_receipts (coupon_id, user_id, state, created_at) VALUES (1, 5, 2, 0)').run().lastInsertRowid,
+      app.db.prepare('INSERT INTO coupon_receipts (coupon_id, user_id, state, created_at) VALUES (1, 6, 2, 0)').run().lastInsertRowid,
     )
     app.db.prepare('UPDATE group_orders SET state = 1, coupon_receipt_id = ? WHERE id = ?').run(receipt, id)
     const stock = () => one<{ stock: number }>('SELECT stock FROM group_skus WHERE id = ?', sku).stock
@@ -128,15 +129,15 @@ describe('order actions × states', () => {
   })
 
   it('a deleted order leaves the list and its details', async () => {
-    const closed = ordersOf(5).find((o) => o.state === 7)!.id
+    const closed = ordersOf(6).find((o) => o.state === 7)!.id
     expect((await post('/dudivovid/groups/delete', { id: closed })).status_code).toBe(200)
     expect((await get('/dudivovid/groups/orderList?state=0')).data.data.map((o: { id: number }) => o.id)).not.toContain(closed)
     expect((await get(`/dudivovid/groups/orderDetails?id=${closed}`)).status_code).toBe(400)
   })
 
   it('a new address must be the caller’s and is copied onto the order', async () => {
-    const id = booksOrder(5)
-    const hers = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 6').id
+    const id = booksOrder(6)
+    const hers = one<{ id: number }>('SELECT id FROM addresses WHERE user_id = 8').id
     expect(await post('/dudivovid/groups/address', { id, address_id: hers })).toMatchObject({ status_code: 400, message: '地址不存在' })
     const added = await post('/dudivovid/address/address', {
       type: 'add',
@@ -154,7 +155,7 @@ describe('order actions × states', () => {
 
 describe('the review', () => {
   const received = async () => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     app.db.prepare('UPDATE group_orders SET state = 5 WHERE id = ?').run(id)
     const goodsId = one<{ id: number }>('SELECT id FROM group_order_goods WHERE order_id = ?', id).id
     return { id, goodsId }
@@ -175,7 +176,7 @@ describe('the review', () => {
       goods: [{ title: expect.stringMatching(/^读书会/) }],
       shop: { id: 7 },
     })
-    expect((await get(`/dudivovid/groups/commentData?id=${id}`, suqing)).status_code).toBe(400)
+    expect((await get(`/dudivovid/groups/commentData?id=${id}`, gubei)).status_code).toBe(400)
   })
 
   it('is taken once, with the rating per row and the scores by field', async () => {
@@ -229,7 +230,7 @@ describe('the review', () => {
 
 describe('parcel and team', () => {
   it('ships an order awaiting dispatch with its trace, newest first, for its buyer only', async () => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     expect((await get(`/dudivovid/groups/logistics?id=${id}`)).message).toBe('订单尚未发货')
     expect(
       shipOrder(app.db, id, [
@@ -241,7 +242,7 @@ describe('parcel and team', () => {
     const trace = (await get(`/dudivovid/groups/logistics?id=${id}`)).data
     expect(trace.express.map((e: { status: string }) => e.status)).toEqual(['在途', '揽收'])
     expect(trace.kuaidi.name).toBe('顺丰速运')
-    expect((await get(`/dudivovid/groups/logistics?id=${id}`, suqing)).status_code).toBe(400)
+    expect((await get(`/dudivovid/groups/logistics?id=${id}`, gubei)).status_code).toBe(400)
     expect((await get(`/dudivovid/groups/orderDetails?id=${id}`)).data).toMatchObject({ state: 4, logistics: { status: '在途' } })
   })
 
@@ -249,14 +250,14 @@ describe('parcel and team', () => {
     const groupNo = (await get('/dudivovid/groups/orderList?state=3')).data.data[0].goods[0].group_no
     const team = (await get(`/dudivovid/groups/team?group_no=${groupNo}`)).data
     expect(team).toMatchObject({ state: 'success', user_id: 6, people_num: 2, group_type: 'group', user: { nickname: '苏晴' } })
-    expect(team.team.map((m: { user_id: number }) => m.user_id)).toEqual([6, 5])
+    expect(team.team.map((m: { user_id: number }) => m.user_id)).toEqual([6, 8])
     expect(team.orderGoods).toMatchObject({ title: expect.stringMatching(/^读书会/), group_price: expect.stringMatching(/^\d+\.\d\d$/) })
     expect((await get('/dudivovid/groups/team?group_no=T0')).status_code).toBe(400)
   })
 })
 
 describe('group refunds', () => {
-  const apply = (id: number, goodsId: number | undefined, token = yiming) =>
+  const apply = (id: number, goodsId: number | undefined, token = suqing) =>
     post(
       '/dudivovid/refund/apply',
       {
@@ -278,7 +279,7 @@ describe('group refunds', () => {
     )
 
   it('opens one refund of a paid row for what it was paid, and the details read it', async () => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     const row = rowOf(id)
     const made = await apply(id, row.id)
     expect(made.status_code).toBe(200)
@@ -286,7 +287,7 @@ describe('group refunds', () => {
     expect((await apply(id, row.id)).status_code).toBe(400)
     const details = (await get(`/dudivovid/refund/details?id=${made.data.id}&order_type=groups`)).data
     expect(details).toMatchObject({ order_type: 'groups', state: 0, money: row.actual_payment_cents / 100, refund_content: '不想要了' })
-    expect((await get(`/dudivovid/refund/details?id=${made.data.id}&order_type=groups`, suqing)).status_code).toBe(400)
+    expect((await get(`/dudivovid/refund/details?id=${made.data.id}&order_type=groups`, gubei)).status_code).toBe(400)
     // the list's row shows it under way
     expect((await get(`/dudivovid/groups/orderDetails?id=${id}`)).data.goods[0]).toMatchObject({
       refund_status: 1,
@@ -295,16 +296,16 @@ describe('group refunds', () => {
   })
 
   it.each([1, 7])('refuses an order in state %i', async (state) => {
-    const id = booksOrder(5)
+    const id = booksOrder(6)
     app.db.prepare('UPDATE group_orders SET state = ? WHERE id = ?').run(state, id)
     expect((await apply(id, rowOf(id).id)).status_code).toBe(400)
     expect(rowOf(id).refund_status).toBe(0)
   })
 
   it('refuses another member’s order, a row of another order, and no row', async () => {
-    const id = booksOrder(5)
-    expect((await apply(id, rowOf(id).id, suqing)).status_code).toBe(400)
-    expect((await apply(id, rowOf(booksOrder(6)).id)).status_code).toBe(400)
+    const id = booksOrder(6)
+    expect((await apply(id, rowOf(id).id, gubei)).status_code).toBe(400)
+    expect((await apply(id, rowOf(booksOrder(8)).id)).status_code).toBe(400)
     expect((await apply(id, undefined)).status_code).toBe(400)
     expect(app.db.prepare('SELECT COUNT(*) FROM group_refunds').pluck().get()).toBe(0)
   })

@@ -1,7 +1,7 @@
 // Demo group orders past payment, over the group-buy tables: 苏晴 (6) led a team for the reading
-// list of 许诺's shop that 陈一鸣 (5) completed, both orders awaiting dispatch; 陈一鸣 also has a
+// list of 许诺's shop that 顾北 (8) completed, both orders awaiting dispatch; 苏晴 also has a
 // tent bought alone and already dispatched, with its parcel trace, and a closed order. Both have a
-// delivery address in 杭州 / 深圳.
+// delivery address, in 杭州 and in 深圳.
 import type { Database } from 'better-sqlite3'
 import { moveMoney } from '../../lib/wallet.ts'
 import { DAY, HOUR, SEED_BASE } from '../../lib/time.ts'
@@ -53,9 +53,9 @@ export function seed(db: Database): void {
      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   addAddress.run(
-    5,
-    '陈一鸣',
-    '13800000005',
+    8,
+    '顾北',
+    '13800000008',
     440000,
     440300,
     440305,
@@ -167,7 +167,7 @@ export function seed(db: Database): void {
     return orderId
   }
 
-  // the complete team: 苏晴 leads, 陈一鸣 joins a day later
+  // the complete team: 苏晴 leads, 顾北 joins a day later
   const started = SEED_BASE - 3 * DAY
   const teamId = Number(
     db
@@ -179,7 +179,7 @@ export function seed(db: Database): void {
   )
   for (const [userId, at] of [
     [6, started],
-    [5, started + DAY],
+    [8, started + DAY],
   ]) {
     const orderId = order(userId, books, { state: 3, type: 'group', teamId, at, paid: true })
     db.prepare('INSERT INTO group_team_members (team_id, user_id, order_id, joined_at) VALUES (?, ?, ?, ?)').run(
@@ -191,20 +191,20 @@ export function seed(db: Database): void {
   }
   db.prepare('UPDATE group_goods SET groups_num = groups_num + 2 WHERE id = ?').run(books.id)
 
-  // 陈一鸣's tent, bought alone and on its way
+  // 苏晴's tent, bought alone and on its way
   const boughtAt = SEED_BASE - 2 * DAY
-  const tentOrder = order(5, tent, { state: 4, type: 'alone', teamId: null, at: boughtAt, paid: true })
+  const tentOrder = order(6, tent, { state: 4, type: 'alone', teamId: null, at: boughtAt, paid: true })
   const parcel = Number(
     db
-      .prepare('INSERT INTO parcels (user_id, courier_name, courier_logo, courier_tel, express_no) VALUES (5, ?, ?, ?, ?)')
+      .prepare('INSERT INTO parcels (user_id, courier_name, courier_logo, courier_tel, express_no) VALUES (6, ?, ?, ?, ?)')
       .run('中通快递', '', '95311', '75300012345678').lastInsertRowid,
   )
   const trace = db.prepare('INSERT INTO parcel_traces (parcel_id, status, context, at) VALUES (?, ?, ?, ?)')
-  trace.run(parcel, '揽收', '【杭州市】中通快递 余杭区网点 已揽收', boughtAt + 5 * HOUR)
-  trace.run(parcel, '在途', '【杭州市】快件已发往 深圳转运中心', boughtAt + 9 * HOUR)
-  trace.run(parcel, '派件', '【深圳市】南山区科技园网点 快递员正在派件', boughtAt + 30 * HOUR)
+  trace.run(parcel, '揽收', '【深圳市】中通快递 南山区网点 已揽收', boughtAt + 5 * HOUR)
+  trace.run(parcel, '在途', '【杭州市】快件已到达 杭州转运中心', boughtAt + 9 * HOUR)
+  trace.run(parcel, '派件', '【杭州市】西湖区文三路网点 快递员正在派件', boughtAt + 30 * HOUR)
   db.prepare('UPDATE group_orders SET parcel_id = ?, delivered_at = ? WHERE id = ?').run(parcel, boughtAt + 4 * HOUR, tentOrder)
 
-  // and an order he let go unpaid, closed
-  order(5, books, { state: 7, type: 'alone', teamId: null, at: SEED_BASE - 5 * DAY, paid: false })
+  // and an order she let go unpaid, closed
+  order(6, books, { state: 7, type: 'alone', teamId: null, at: SEED_BASE - 5 * DAY, paid: false })
 }
