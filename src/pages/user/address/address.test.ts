@@ -122,7 +122,10 @@ describe('the address editor', () => {
   }
   const save = async () => {
     // the title bar's button
-    await h.wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await h.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await settle()
   }
 
