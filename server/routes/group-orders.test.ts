@@ -218,13 +218,16 @@ describe('the review', () => {
     expect((await post('/dudivovid/groups/comment', body(id, goodsId, [5, 5, 5, 5], Array(5).fill('/a.png')))).status_code).toBe(400)
   })
 
-  it('feeds the goods page’s shop scores: 服务态度 into service, 物流服务 and 发货速度 into logistics', async () => {
+  it('feeds the goods page: the rating into its counts, 服务态度 into service, 物流服务 and 发货速度 into logistics', async () => {
     app.db.prepare('DELETE FROM group_review_scores WHERE shop_id = 7').run()
     const { id, goodsId } = await received()
-    expect((await post('/dudivovid/groups/comment', body(id, goodsId, [4, 2, 4, 3]))).status_code).toBe(200)
     const goods = one<{ goods_id: number }>('SELECT goods_id FROM group_order_goods WHERE id = ?', goodsId).goods_id
-    const shop = (await get(`/dudivovid/groups/goods?id=${goods}`)).data.shop
-    expect([shop.score_describe, shop.score_service, shop.score_logistics].map(Number)).toEqual([4, 3, 3])
+    const before = (await get(`/dudivovid/groups/goods?id=${goods}`)).data
+    // a neutral rating (1) with the four scores
+    expect((await post('/dudivovid/groups/comment', body(id, goodsId, [4, 2, 4, 3]))).status_code).toBe(200)
+    const after = (await get(`/dudivovid/groups/goods?id=${goods}`)).data
+    expect([after.shop.score_describe, after.shop.score_service, after.shop.score_logistics].map(Number)).toEqual([4, 3, 3])
+    expect([after.comment - before.comment, after.moderate - before.moderate, after.praise - before.praise]).toEqual([1, 1, 0])
   })
 })
 
