@@ -16,6 +16,8 @@ import { reviewConsole } from './testing-verify.ts'
 import { certificateConsole } from './testing-certificates.ts'
 import { reportConsole } from './testing-reports.ts'
 import { discoverConsole } from './testing-discover.ts'
+import { groupConsole } from './testing-groups.ts'
+import { groupOrderConsole } from './testing-group-orders.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 
@@ -27,6 +29,8 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
   await app.register(certificateConsole)
   await app.register(reportConsole)
   await app.register(discoverConsole)
+  await app.register(groupConsole)
+  await app.register(groupOrderConsole)
 
   app.post('/__test/reset', async () => {
     recreateSchema(db)

@@ -245,7 +245,7 @@ export function isRoutePath(path: string): path is RoutePath {
 }
 
 /** Routes that have no screen of their own and need none. */
-export const screenlessRoutes: readonly string[] = ['pages/shop/apply/details', 'pages/user/address/addressManage']
+export const screenlessRoutes: readonly string[] = ['pages/shop/apply/details']
 
 /** A value of an address's query; undefined and null leave the key out. */
 export type QueryValue = string | number | boolean | null | undefined

@@ -60,7 +60,7 @@ export function templateConfig(): TemplateConfig {
       cart_nav_color: '#ffffff',
       cart_font_color: 'dark',
       cart_nav_image: '',
-      groups_nav_color: '#ff6a00',
+      groups_nav_color: '#c2410c',
       groups_font_color: 'light',
       groups_nav_image: '',
       find_font_color: 'dark',

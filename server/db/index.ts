@@ -33,6 +33,8 @@ import * as userCentre from './areas/user-centre.ts'
 import * as relations from './areas/relations.ts'
 import * as reports from './areas/reports.ts'
 import * as discover from './areas/discover.ts'
+import * as groups from './areas/groups.ts'
+import * as groupOrders from './areas/group-orders.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -66,6 +68,8 @@ export const AREAS: readonly Area[] = [
   relations,
   reports,
   discover,
+  groups,
+  groupOrders,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -8,7 +8,7 @@ import { yuanText } from './money.ts'
 import { dateText, nowSeconds } from './time.ts'
 import type { Outcome } from './envelope.ts'
 
-interface CouponRow {
+export interface CouponRow {
   id: number
   shop_id: number
   shopname: string | null
@@ -28,10 +28,10 @@ interface CouponRow {
   validity: number
 }
 
-const COLUMNS = `c.id, c.shop_id, s.shopname, c.type, c.usertype, c.name, c.type_text, c.price_cents, c.limit_cents, c.discount,
+export const COLUMNS = `c.id, c.shop_id, s.shopname, c.type, c.usertype, c.name, c.type_text, c.price_cents, c.limit_cents, c.discount,
   c.grant_total, c.surplus, c.drawlimit, c.pretype, c.startdate, c.enddate, c.validity`
 
-function itemOf(row: CouponRow, state: CouponItem['state'], createtime = 0): CouponItem {
+export function itemOf(row: CouponRow, state: CouponItem['state'], createtime = 0): CouponItem {
   return {
     id: row.id,
     type: row.type,

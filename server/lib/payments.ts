@@ -14,6 +14,7 @@ import {
   type PartnerOrderRow,
 } from './orders.ts'
 import { moneyTransaction, moveMoney } from './wallet.ts'
+import { settleGroupPayment, unpaidGroupOrder } from './group-teams.ts'
 import { AMOUNT_MAX_CENTS, toYuan, yuanText } from './money.ts'
 import { nowSeconds } from './time.ts'
 import type { Outcome } from './envelope.ts'
@@ -71,6 +72,13 @@ export const CASHIER_ORDERS: Record<string, CashierLookup> = {
     if (!found.ok) return found
     return { ok: true, value: { price: yuanText(found.value.money_cents), order_no: found.value.order_on, pay_no: '' } }
   },
+  // a group order, at the amount the server priced; paid by its order_no
+  groups: (db, buyerId, orderId, now) => {
+    const found = unpaidGroupOrder(db, buyerId, { id: orderId }, now)
+    if (!found.ok) return found
+    const { order } = found.value
+    return { ok: true, value: { price: yuanText(order.price_cents), order_no: order.order_no, pay_no: '' } }
+  },
 }
 
 /** The caller's own unpaid order of a kind, as the cashier opened with its id shows it. */
@@ -117,14 +125,22 @@ export function payFromBalance(db: Database, order: PartnerOrderRow, now = nowSe
 
 export function createPayRequest(
   db: Database,
-  r: { userId: number; kind: 'order' | 'topup'; orderId?: number; amountCents: number; subject: string; sandbox: boolean },
+  r: {
+    userId: number
+    kind: 'order' | 'topup' | 'groups'
+    orderId?: number
+    groupOrderId?: number
+    amountCents: number
+    subject: string
+    sandbox: boolean
+  },
   now = nowSeconds(),
 ): PayOrderInfo {
   const payNo = randomBytes(16).toString('hex')
   db.prepare(
-    `INSERT INTO pay_requests (pay_no_hash, user_id, kind, order_id, amount_cents, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(digest(payNo), r.userId, r.kind, r.orderId ?? null, r.amountCents, now, now + PAY_REQUEST_TTL)
+    `INSERT INTO pay_requests (pay_no_hash, user_id, kind, order_id, group_order_id, amount_cents, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(digest(payNo), r.userId, r.kind, r.orderId ?? null, r.groupOrderId ?? null, r.amountCents, now, now + PAY_REQUEST_TTL)
   // only a server with the sandbox says the sandbox will settle it
   return { sandbox: r.sandbox, pay_no: payNo, amount: toYuan(r.amountCents), subject: r.subject }
 }
@@ -132,8 +148,9 @@ export function createPayRequest(
 interface PayRequestRow {
   id: number
   user_id: number
-  kind: 'order' | 'topup'
+  kind: 'order' | 'topup' | 'groups'
   order_id: number | null
+  group_order_id: number | null
   amount_cents: number
   status: number
   expires_at: number
@@ -173,6 +190,19 @@ export function settlePayRequest(db: Database, payNo: string, provider: string, 
       })
       settled()
       return { ok: true, value: { answer: { kind: 'topup' }, order: null } }
+    }
+    if (row.kind === 'groups') {
+      const placed = settleGroupPayment(
+        db,
+        { userId: row.user_id, groupOrderId: row.group_order_id ?? 0, amountCents: row.amount_cents, via, payNo: `${provider}-${row.id}` },
+        now,
+      )
+      if (!placed.ok) {
+        db.prepare('UPDATE pay_requests SET status = 2 WHERE id = ?').run(row.id)
+        return placed
+      }
+      settled()
+      return { ok: true, value: { answer: { kind: 'order' }, order: null } }
     }
     const moved = db
       .prepare('UPDATE partner_orders SET status = ?, updated_at = ? WHERE id = ? AND status = ? AND pay_user_id = ?')

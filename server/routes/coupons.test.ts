@@ -29,10 +29,14 @@ describe('coupons', () => {
       [2, true],
       [3, false],
       [4, true],
+      // the group goods' shops
+      [5, false],
+      [6, false],
+      [7, false],
     ])
     expect(all[0]).toMatchObject({ price: '10.00', limit: '100.00', shop: { shopname: '林夏的小店' }, grant: 100, drawlimit: 1 })
     const discounts = (await get('/dudivovid/coupon/list?type=discount')).data.data
-    expect(discounts.map((c: { id: number }) => c.id)).toEqual([2])
+    expect(discounts.map((c: { id: number }) => c.id)).toEqual([2, 7])
   })
 
   it.each([

@@ -37,6 +37,9 @@ import { signinRoutes } from './signin.ts'
 import { relationRoutes } from './relations.ts'
 import { reportRoutes } from './reports.ts'
 import { discoverFeedRoutes } from './discover-feed.ts'
+import { groupRoutes } from './groups.ts'
+import { groupOrderRoutes } from './group-orders.ts'
+import { addressRoutes } from './addresses.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -79,4 +82,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   relationRoutes,
   reportRoutes,
   discoverFeedRoutes,
+  groupRoutes,
+  groupOrderRoutes,
+  addressRoutes,
 ]

@@ -6,6 +6,8 @@ import { answer, fail, ok } from '../lib/envelope.ts'
 import { checkPayPassword } from '../lib/pay-password.ts'
 import { pushOrderNotice } from '../lib/notices.ts'
 import type { PartnerOrderRow } from '../lib/orders.ts'
+import { payGroupFromBalance, unpaidGroupOrder } from '../lib/group-teams.ts'
+import type { UserRow } from '../lib/member.ts'
 import {
   cashierOrder,
   createPayRequest,
@@ -41,6 +43,26 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     return answer(done, '支付成功')
   }
 
+  /** A group order by its number: from the balance at once, or handed to the payment service. */
+  const payGroups = async (member: UserRow, orderNo: string, password: string, type: string) => {
+    const found = unpaidGroupOrder(db, member.id, { orderNo })
+    if (!found.ok) return fail(400, found.message)
+    const checked = await checkPayPassword(db, member, password)
+    if (!checked.ok) return fail(400, checked.message)
+    if (type === 'balance') return answer(payGroupFromBalance(db, member.id, orderNo), '支付成功')
+    const { order } = found.value
+    return ok(
+      createPayRequest(db, {
+        userId: member.id,
+        kind: 'groups',
+        groupOrderId: order.id,
+        amountCents: order.price_cents,
+        subject: '拼团支付',
+        sandbox: app.paySandbox,
+      }),
+    )
+  }
+
   // The order a cashier opened with an order id settles: the caller's own unpaid one, priced here.
   routes.post('/dudivovid/pay/getPay', { config: { member: true }, schema: { body: cashierBody } }, async (req) =>
     answer<CashierOrder>(cashierOrder(db, req.member.id, req.body.order_id, req.body.order_type)),
@@ -50,6 +72,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const member = req.member
     const { order_on, pay_password, type, order_type } = req.body
     if (type !== 'balance' && type !== 'wechat' && type !== 'alipay') return fail(400, '暂不支持该支付方式')
+    if (order_type === 'groups') return payGroups(member, order_on, pay_password, type)
     if (order_type !== undefined && order_type !== 'goods') return fail(400, '订单不存在')
     const found = unpaidOrderOf(db, member.id, order_on)
     if (!found.ok) return fail(400, found.message)

@@ -17,7 +17,8 @@ import {
   refundOfOrder,
   settleRefunds,
 } from '../lib/refunds.ts'
-import { api, field, id, idOnly, integer, object, string } from '../lib/schemas.ts'
+import { api, field, id, idOnly, integer, object, string, stringOf } from '../lib/schemas.ts'
+import { applyGroupRefund, groupRefundDetails } from '../lib/group-refunds.ts'
 
 /** How often refunds left unanswered complete and orders not met close, besides before each read. */
 const SWEEP_EVERY_MS = 60_000
@@ -42,8 +43,15 @@ export async function refundRoutes(app: FastifyInstance): Promise<void> {
   })
   app.addHook('onClose', async () => clearInterval(sweep))
 
-  routes.get('/dudivovid/refund/details', { config: { member: true }, schema: { querystring: idOnly } }, async (req) =>
-    answer<RefundData>(refundDetails(db, req.member.id, req.query.id)),
+  routes.get(
+    '/dudivovid/refund/details',
+    { config: { member: true }, schema: { querystring: object({ id, order_type: stringOf('goods', 'groups') }, ['id']) } },
+    async (req) =>
+      answer<RefundData>(
+        req.query.order_type === 'groups'
+          ? groupRefundDetails(db, req.member.id, req.query.id)
+          : refundDetails(db, req.member.id, req.query.id),
+      ),
   )
 
   routes.get('/dudivovid/refund/log', { config: { member: true }, schema: { querystring: idOnly } }, async (req) =>
@@ -92,10 +100,24 @@ export async function refundRoutes(app: FastifyInstance): Promise<void> {
     '/dudivovid/refund/apply',
     {
       config: { member: true },
-      schema: { body: object({ order_id: id, ...change }, ['order_id', 'express_type', 'type', 'reason', 'images', 'refund_content']) },
+      schema: {
+        body: object({ order_id: id, order_type: stringOf('goods', 'groups'), goods_id: id, ...change }, [
+          'order_id',
+          'express_type',
+          'type',
+          'reason',
+          'images',
+          'refund_content',
+        ]),
+      },
     },
     async (req) => {
-      const { order_id, ...rest } = req.body
+      const { order_id, order_type, goods_id, ...rest } = req.body
+      // a group order's refund is of one goods row
+      if (order_type === 'groups') {
+        if (goods_id === undefined) return fail(400, '参数错误')
+        return answer(applyGroupRefund(db, req.member.id, order_id, goods_id, rest), '提交成功')
+      }
       const refundId = refundOfOrder(db, req.member.id, order_id)
       if (refundId === null) return fail(400, '该订单没有可申请的退款')
       const changed = changeRefund(db, req.member.id, refundId, rest)

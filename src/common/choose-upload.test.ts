@@ -4,7 +4,13 @@ import { $dudivovid } from './dudivovid'
 import { UploadError } from './upload'
 import { freePlaces, uploadFailureText, useChooseUpload } from './choose-upload'
 
-const fakes = vi.hoisted(() => ({ chooseImage: vi.fn(), chooseVideo: vi.fn(), uploadFile: vi.fn() }))
+const fakes = vi.hoisted(() => ({
+  chooseImage: vi.fn(),
+  chooseVideo: vi.fn(),
+  uploadFile: vi.fn(),
+  getUploadTarget: vi.fn(),
+  uploadToTarget: vi.fn(),
+}))
 vi.mock('@/kit/media', async (original) => ({
   ...(await original<typeof import('@/kit/media')>()),
   chooseImage: (o: unknown) => fakes.chooseImage(o),
@@ -13,6 +19,8 @@ vi.mock('@/kit/media', async (original) => ({
 vi.mock('./upload', async (original) => ({
   ...(await original<typeof import('./upload')>()),
   uploadFile: (f: unknown, t: unknown) => fakes.uploadFile(f, t),
+  getUploadTarget: () => fakes.getUploadTarget(),
+  uploadToTarget: (f: unknown, t: unknown) => fakes.uploadToTarget(f, t),
 }))
 
 /** Uploads the test answers one by one, in the order they were asked. */
@@ -114,5 +122,28 @@ describe('choose and upload', () => {
     void media.chooseAndUpload()
     await vi.waitFor(() => expect(fakes.uploadFile).toHaveBeenCalledWith('blob:v', 2))
     expect(fakes.chooseVideo).toHaveBeenLastCalledWith({ sourceType: ['camera'], camera: 'front' })
+  })
+})
+
+describe('uploads to the storage target', () => {
+  it('asks the target once per batch and sends every file there, counting them as they run', async () => {
+    const target = { storage: 'local', uploadurl: 'http://127.0.0.1/uploads', multipart: {} }
+    fakes.getUploadTarget.mockResolvedValue(target)
+    const held: ((a: string) => void)[] = []
+    fakes.uploadToTarget.mockImplementation(() => new Promise<string>((resolve) => held.push(resolve)))
+    fakes.chooseImage.mockResolvedValue({ tempFilePaths: ['a', 'b'] })
+    const list = ref<string[]>(['x', 'y'])
+    const media = useChooseUpload({ limit: () => 4, present: () => list.value.length, failure: '上传失败', to: 'storage' })
+    const done = media.chooseAndUpload((address) => list.value.push(address))
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    expect(media.free()).toBe(0)
+    held[0]('/s/a.png')
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    held[1]('/s/b.png')
+    expect(await done).toEqual(['/s/a.png', '/s/b.png'])
+    expect(fakes.getUploadTarget).toHaveBeenCalledTimes(1)
+    expect(fakes.uploadToTarget.mock.calls.map((c) => c[1])).toEqual([target, target])
+    expect(fakes.uploadFile).not.toHaveBeenCalled()
+    expect(list.value).toEqual(['x', 'y', '/s/a.png', '/s/b.png'])
   })
 })

@@ -6,7 +6,7 @@ import { readonly, ref } from 'vue'
 import * as kit from '@/kit'
 import type { ChooseImageOptions, ChooseVideoOptions } from '@/kit'
 import { $dudivovid } from './dudivovid'
-import { uploadFile, UploadError } from './upload'
+import { getUploadTarget, uploadFile, uploadToTarget, UploadError, type UploadTarget } from './upload'
 
 /** The places left: the limit less the files present and those still uploading, never below 0. */
 export function freePlaces(limit: number, present: number, uploading: number): number {
@@ -36,6 +36,8 @@ export interface ChooseUploadOptions {
   sourceType?: ChooseImageOptions['sourceType']
   camera?: ChooseImageOptions['camera']
   sizeType?: ChooseImageOptions['sizeType']
+  /** 'storage': to the storage target the server names (asked once per batch), not /api/file/upload */
+  to?: 'storage'
 }
 
 export function useChooseUpload(o: ChooseUploadOptions) {
@@ -68,10 +70,14 @@ export function useChooseUpload(o: ChooseUploadOptions) {
     const overlay = o.overlay ? kit.showLoading({ title: o.overlay, mask: true }) : null
     const closeOverlay = () => overlay !== null && kit.hideLoading(overlay)
     try {
+      let target: UploadTarget | null = null
       for (const file of files) {
         let address: string
         try {
-          address = await uploadFile(file, o.type ?? (isVideo() ? 2 : 1))
+          if (o.to === 'storage') {
+            target ??= await getUploadTarget()
+            address = await uploadToTarget(file, target)
+          } else address = await uploadFile(file, o.type ?? (isVideo() ? 2 : 1))
         } catch (e) {
           closeOverlay()
           const words = uploadFailureText(e, o.failure)

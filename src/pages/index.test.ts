@@ -217,8 +217,8 @@ describe('home tab: release tabs', () => {
     await switchTab('pages/index')
     await settle()
     await wrapper.findAll('.dudiv-ovid-category')[0].find('.is-groups').trigger('click')
-    await settle()
-    expect(host.stack.at(-1)?.fullPath).toBe('pages/apps/groups/index?id=81')
+    // the group-buy home is a page of its own chunk too
+    await vi.waitFor(() => expect(host.stack.at(-1)?.fullPath).toBe('pages/apps/groups/index?id=81'))
   })
 })
 

@@ -32,7 +32,7 @@ export const acceptBooking = endpoint.post<BookingAccepted, { handle_id: number 
 export const getGiftLogs = endpoint.get<GiftLogAnswer, { state: 0; page: number; type: number }>('/api/giftLogList')
 
 /** a refund's record, by the refund's id */
-export const getRefund = endpoint.get<RefundData, { id: number | string }>('/dudivovid/refund/details')
+export const getRefund = endpoint.get<RefundData, { id: number | string; order_type?: string }>('/dudivovid/refund/details')
 
 /** a refund's steps */
 export const getRefundLog = endpoint.get<RefundLogRow[], { id: number | string }>('/dudivovid/refund/log')
@@ -60,4 +60,7 @@ export interface RefundChangeBody {
 export const editRefund = endpoint.post<RefundActionAnswer, RefundChangeBody & { id: number }>('/dudivovid/refund/edit')
 
 /** the application from an order's details: changes that order's refund */
-export const applyRefund = endpoint.post<{ id: number }, RefundChangeBody & { order_id: number }>('/dudivovid/refund/apply')
+export const applyRefund = endpoint.post<
+  { id: number },
+  RefundChangeBody & { order_id: number; order_type?: 'goods' | 'groups'; goods_id?: number }
+>('/dudivovid/refund/apply')

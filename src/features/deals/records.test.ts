@@ -67,6 +67,18 @@ describe('the refund application’s hand-over', () => {
     })
   })
 
+  it('reads a group order with the goods row it refunds, and refuses one without', () => {
+    const raw = (goods: object) => JSON.stringify({ order_id: 9, order_type: 'groups', goods, freight_type: '快递', goods_number: 2 })
+    expect(parseApplyHandOver(raw({ id: 31, image: '/g.png', title: '书单 "五本"', difference: '精装' }))).toEqual({
+      order_id: 9,
+      order_type: 'groups',
+      goods: { image: '/g.png', title: '书单 "五本"', difference: '精装' },
+      goods_id: 31,
+    })
+    expect(parseApplyHandOver(raw({ title: '书单' }))).toBeNull()
+    expect(parseApplyHandOver(raw({ id: '1; DROP' }))).toBeNull()
+  })
+
   it.each([
     ['not JSON', '{order_id'],
     ['an array', '[1]'],

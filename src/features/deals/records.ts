@@ -54,6 +54,8 @@ export interface RefundApplyHandOver {
   order_id: number
   order_type: string
   goods: { image: string; title: string; difference: string }
+  /** a group order's refund is of one goods row: its id */
+  goods_id?: number
 }
 
 const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -75,9 +77,9 @@ export function parseApplyHandOver(raw: unknown): RefundApplyHandOver | null {
   const orderId = Number(o.order_id)
   if (!Number.isInteger(orderId) || orderId <= 0) return null
   const g = o.goods && typeof o.goods === 'object' ? (o.goods as Record<string, unknown>) : {}
-  return {
-    order_id: orderId,
-    order_type: o.order_type === 'groups' ? 'groups' : 'goods',
-    goods: { image: text(g.image ?? g.main_photo), title: text(g.title), difference: text(g.difference) },
-  }
+  const goods = { image: text(g.image ?? g.main_photo), title: text(g.title), difference: text(g.difference) }
+  if (o.order_type !== 'groups') return { order_id: orderId, order_type: 'goods', goods }
+  const rowId = Number(g.id)
+  if (!Number.isInteger(rowId) || rowId <= 0) return null
+  return { order_id: orderId, order_type: 'groups', goods, goods_id: rowId }
 }

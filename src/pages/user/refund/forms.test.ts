@@ -37,6 +37,23 @@ describe('the refund application', () => {
     })
   })
 
+  it('a group order’s hand-over, built by its details, sends the order and its goods row', async () => {
+    const data = JSON.stringify({
+      order_id: 12,
+      order_type: 'groups',
+      goods: { id: 31, image: '/g.png', title: '书单 & "五本"', difference: '精装' },
+      freight_type: '快递',
+      discount_price: '0.00',
+      goods_number: 1,
+    })
+    await reLaunch(routeUrl('pages/user/refund/apply', { data }))
+    await settle()
+    expect(h.page().text()).toContain('书单 & "五本"')
+    await submit()
+    await waitFor(() => pending('/dudivovid/refund/apply'))
+    expect(body(h.net, '/dudivovid/refund/apply')).toMatchObject({ order_id: 12, order_type: 'groups', goods_id: 31 })
+  })
+
   it('a hand-over that is no order sends nothing', async () => {
     await reLaunch('/pages/user/refund/apply?data=oops')
     await settle()

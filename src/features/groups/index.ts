@@ -1,0 +1,2 @@
+// The group-buy area's face.
+export * from './api'
