@@ -289,3 +289,12 @@ export function settleGroupPayment(
   })
   return placed
 }
+
+/** Settles the teams past their end every minute too, so refunds do not wait for a reader; returns the stop. */
+export function settleTeamsEveryMinute(db: Database): () => void {
+  const timer = setInterval(() => {
+    if (db.open) settleExpiredTeams(db)
+  }, 60_000)
+  timer.unref()
+  return () => clearInterval(timer)
+}

@@ -91,6 +91,17 @@ describe('the goods page and the home lists', () => {
     const rows = (await get(`/dudivovid/groups/list?category_id=${ids ? category : entry}`)).data.data
     expect(rows.map((r: { id: number }) => r.id)).toEqual(ids ?? [6])
   })
+
+  it.each([
+    ['吉他', [1]],
+    ['阶梯团', [2]],
+    ['%', []],
+    ['_', []],
+  ])('a keyword %j narrows the list to titles holding it', async (keywords, ids) => {
+    await setUp()
+    const rows = (await get(`/dudivovid/groups/list?keywords=${encodeURIComponent(keywords)}`)).data.data
+    expect(rows.map((r: { id: number }) => r.id)).toEqual(ids)
+  })
 })
 
 describe('placing a group order', () => {
