@@ -263,7 +263,8 @@ describe('a team that fails', () => {
     ])
     const states = app.db.prepare('SELECT state FROM group_orders WHERE team_id = 3 ORDER BY id').pluck().all()
     expect(states).toEqual([7, 7, 7])
-    expect(stockOf(6)).toBe(stock + 1)
+    // the two paid pieces and the unpaid one go back on sale
+    expect(stockOf(6)).toBe(stock + 3)
     expect(orderOf(waiting.data.id).state).toBe(7)
     // settling again moves no money
     expect(settleExpiredTeams(app.db, nowSeconds() + 10)).toBe(0)
