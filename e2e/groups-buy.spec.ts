@@ -119,7 +119,12 @@ test('a new team from the group-buy home, paid at the cashier, completed by a se
 test('a team that runs out of time refunds its member once', async ({ page, request }) => {
   const session = await sessionOf(request, XIAOZHANG)
   await signedInAs(page, session)
-  await page.goto('/#/pages/apps/groups/goods?id=4')
+  // the search's group list finds the goods by its title and opens its group goods page
+  await page.goto(`/#/pages/product/list?type=groups&search=${encodeURIComponent('桌游')}`)
+  const found = route(page, 'pages/product/list').locator('.product-card')
+  await expect(found).toHaveCount(1)
+  await expect(found).toContainText('聚会桌游合集')
+  await found.tap()
   const goods = route(page, 'pages/apps/groups/goods')
   await expect(goods.locator('h1')).toContainText('聚会桌游合集')
   // goods without spec groups: the sheet's button goes on at once

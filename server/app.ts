@@ -9,6 +9,7 @@ import { fail } from './lib/envelope.ts'
 import { hasSchema, openDb, recreateSchema, schemaIsCurrent, seed } from './db/index.ts'
 import { SOCKET_FRAME_LIMIT, SocketHub } from './socket.ts'
 import { addMemberCheck, pruneHourly, sessionStands } from './lib/auth.ts'
+import { settleTeamsEveryMinute } from './lib/group-teams.ts'
 import { DEFAULT_HOST, DEFAULT_PORT, listeningOrigin, parseOrigin } from './lib/origin.ts'
 import { ROUTES } from './routes/index.ts'
 import { staticRoutes } from './routes/static.ts'
@@ -105,9 +106,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('paySandbox', opts.paySandbox ?? false)
   app.addHook('onReady', async () => hub.start())
   const stopPruning = pruneHourly(db)
+  const stopTeams = settleTeamsEveryMinute(db)
   app.addHook('onClose', async () => {
     hub.stop()
     stopPruning()
+    stopTeams()
     db.close()
   })
 

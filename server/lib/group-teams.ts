@@ -91,18 +91,23 @@ function newGroupNo(db: Database, now: number): string {
   }
 }
 
-/** Puts an unpaid order's stock and coupon back and closes it. */
-export function closeUnpaid(db: Database, orderId: number, now: number): boolean {
-  const moved = db
-    .prepare('UPDATE group_orders SET state = ?, closed_at = ?, updated_at = ? WHERE id = ? AND state = ?')
-    .run(GROUP_STATE.closed, now, now, orderId, GROUP_STATE.unpaid)
-  if (moved.changes !== 1) return false
+/** Puts the pieces of an order back into its skus' stock. */
+function restock(db: Database, orderId: number): void {
   for (const line of db.prepare('SELECT sku_id, number FROM group_order_goods WHERE order_id = ?').all(orderId) as {
     sku_id: number | null
     number: number
   }[]) {
     if (line.sku_id) db.prepare('UPDATE group_skus SET stock = stock + ? WHERE id = ?').run(line.number, line.sku_id)
   }
+}
+
+/** Puts an unpaid order's stock and coupon back and closes it. */
+export function closeUnpaid(db: Database, orderId: number, now: number): boolean {
+  const moved = db
+    .prepare('UPDATE group_orders SET state = ?, closed_at = ?, updated_at = ? WHERE id = ? AND state = ?')
+    .run(GROUP_STATE.closed, now, now, orderId, GROUP_STATE.unpaid)
+  if (moved.changes !== 1) return false
+  restock(db, orderId)
   db.prepare('UPDATE coupon_receipts SET state = 1 WHERE id = (SELECT coupon_receipt_id FROM group_orders WHERE id = ?) AND state = 2').run(
     orderId,
   )
@@ -110,9 +115,9 @@ export function closeUnpaid(db: Database, orderId: number, now: number): boolean
 }
 
 /**
- * Fails every forming team past its end: each paid member's order closes and its payment goes
- * back to the balance with a refund bill row; orders still unpaid for it close. The state moves
- * are conditional, so a second run refunds nothing.
+ * Fails every forming team past its end: each paid member's order closes, its pieces go back into
+ * stock and its payment back to the balance with a refund bill row; orders still unpaid for it
+ * close. The state moves are conditional, so a second run refunds nothing.
  */
 export function settleExpiredTeams(db: Database, now = nowSeconds()): number {
   const due = db.prepare("SELECT id FROM group_teams WHERE state = 'start' AND validitytime <= ?").pluck().all(now) as number[]
@@ -137,7 +142,10 @@ export function settleExpiredTeams(db: Database, now = nowSeconds()): number {
         const closed = db
           .prepare('UPDATE group_orders SET state = ?, closed_at = ?, updated_at = ? WHERE id = ? AND state = ?')
           .run(GROUP_STATE.closed, now, now, o.id, GROUP_STATE.forming)
-        if (closed.changes !== 1 || o.actual_payment_cents <= 0) continue
+        if (closed.changes !== 1) continue
+        // nothing was sent: the pieces go back on sale
+        restock(db, o.id)
+        if (o.actual_payment_cents <= 0) continue
         moveMoney(db, {
           userId: o.user_id,
           purse: 'money',
@@ -288,4 +296,13 @@ export function settleGroupPayment(
     at: now,
   })
   return placed
+}
+
+/** Settles the teams past their end every minute too, so refunds do not wait for a reader; returns the stop. */
+export function settleTeamsEveryMinute(db: Database): () => void {
+  const timer = setInterval(() => {
+    if (db.open) settleExpiredTeams(db)
+  }, 60_000)
+  timer.unref()
+  return () => clearInterval(timer)
 }

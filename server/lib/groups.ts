@@ -42,9 +42,11 @@ const LIST = {
            MIN(k.price_cents) AS price, MIN(k.market_price_cents) AS market
          FROM group_goods g JOIN categories c ON c.id = g.category_id LEFT JOIN group_skus k ON k.goods_id = g.id
          WHERE g.on_sale = 1 AND (@category = 0 OR g.category_id = @category OR c.pid = @category)
+           AND (@kw = '' OR g.title LIKE '%' || @kw || '%' ESCAPE '\\')
          GROUP BY g.id ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`,
   count: `SELECT COUNT(*) FROM group_goods g JOIN categories c ON c.id = g.category_id
-          WHERE g.on_sale = 1 AND (@category = 0 OR g.category_id = @category OR c.pid = @category)`,
+          WHERE g.on_sale = 1 AND (@category = 0 OR g.category_id = @category OR c.pid = @category)
+            AND (@kw = '' OR g.title LIKE '%' || @kw || '%' ESCAPE '\\')`,
 }
 
 interface ListRow {
@@ -59,9 +61,12 @@ interface ListRow {
   market: number | null
 }
 
-/** The home's list of one top category (or of all, 0), in the shops' order. */
-export function groupList(db: Database, category: number, page: number): Paged<GroupListItem> {
-  return pageMapped(db, LIST, { category }, page, (r: ListRow) => ({
+/** A keyword as a LIKE pattern's middle: its own %, _ and \\ match only themselves. */
+const likeText = (text: string) => text.trim().replace(/[\\%_]/g, (c) => `\\${c}`)
+
+/** The home's list of one top category (or of all, 0), in the shops' order; a keyword narrows it to titles holding it. */
+export function groupList(db: Database, category: number, page: number, keywords = ''): Paged<GroupListItem> {
+  return pageMapped(db, LIST, { category, kw: likeText(keywords) }, page, (r: ListRow) => ({
     id: r.id,
     title: r.title,
     image: r.image,

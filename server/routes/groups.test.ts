@@ -91,6 +91,17 @@ describe('the goods page and the home lists', () => {
     const rows = (await get(`/dudivovid/groups/list?category_id=${ids ? category : entry}`)).data.data
     expect(rows.map((r: { id: number }) => r.id)).toEqual(ids ?? [6])
   })
+
+  it.each([
+    ['吉他', [1]],
+    ['阶梯团', [2]],
+    ['%', []],
+    ['_', []],
+  ])('a keyword %j narrows the list to titles holding it', async (keywords, ids) => {
+    await setUp()
+    const rows = (await get(`/dudivovid/groups/list?keywords=${encodeURIComponent(keywords)}`)).data.data
+    expect(rows.map((r: { id: number }) => r.id)).toEqual(ids)
+  })
 })
 
 describe('placing a group order', () => {
@@ -252,7 +263,8 @@ describe('a team that fails', () => {
     ])
     const states = app.db.prepare('SELECT state FROM group_orders WHERE team_id = 3 ORDER BY id').pluck().all()
     expect(states).toEqual([7, 7, 7])
-    expect(stockOf(6)).toBe(stock + 1)
+    // the two paid pieces and the unpaid one go back on sale
+    expect(stockOf(6)).toBe(stock + 3)
     expect(orderOf(waiting.data.id).state).toBe(7)
     // settling again moves no money
     expect(settleExpiredTeams(app.db, nowSeconds() + 10)).toBe(0)

@@ -9,7 +9,11 @@ import { createGroupOrder, groupConfirmation, groupGoods, groupList, NUMBER_MAX 
 import { toCents } from '../lib/money.ts'
 import { api, count, id, integer, object, orElse, page, string, stringOf, yuan } from '../lib/schemas.ts'
 
-const listQuery = object({ page, category_id: orElse(integer({ minimum: 0, maximum: 2147483647 }), 0) })
+const listQuery = object({
+  page,
+  category_id: orElse(integer({ minimum: 0, maximum: 2147483647 }), 0),
+  keywords: string({ maxLength: 50 }),
+})
 const goodsQuery = object({ id, groups_id: orElse(integer({ minimum: 0, maximum: 2147483647 }), 0) }, ['id'])
 const idText = string({ maxLength: 500, pattern: '^[0-9, ]*$' })
 const couponQuery = object({ shop_id: id, goods_id: idText, shop_category_id: idText, price: yuan }, ['shop_id', 'price'])
@@ -44,7 +48,7 @@ export async function groupRoutes(app: FastifyInstance): Promise<void> {
   const routes = api(app)
 
   routes.get('/dudivovid/groups/list', { schema: { querystring: listQuery } }, async (req) =>
-    ok(groupList(db, req.query.category_id, req.query.page)),
+    ok(groupList(db, req.query.category_id, req.query.page, req.query.keywords)),
   )
 
   routes.get(

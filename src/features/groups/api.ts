@@ -6,8 +6,10 @@ import type { GroupChoice, GroupConfirmation, GroupGoods, GroupListItem, GroupOr
 
 // The purchase: the home's lists, a goods item, its coupons, the confirmation and placing the order.
 
-/** category_id 0: every category; else a top category of the home's tabs or one of its entries */
-export const getGroupList = endpoint.get<Paged<GroupListItem>, { page: number; category_id: number }>('/dudivovid/groups/list')
+/** category_id 0: every category; else a top category of the home's tabs or one of its entries; keywords narrow it to titles */
+export const getGroupList = endpoint.get<Paged<GroupListItem>, { page: number; category_id: number; keywords?: string }>(
+  '/dudivovid/groups/list',
+)
 
 /** groups_id names a running team to choose */
 export const getGroupGoods = endpoint.get<GroupGoods, { id: number; groups_id?: number }>('/dudivovid/groups/goods')
