@@ -121,12 +121,18 @@ describe('the group order confirmation', () => {
     expect(h.net.all.length).toBe(before)
   })
 
-  it('an address handed back by the address list replaces the one shown and is the one sent', async () => {
+  it('an address handed back by the address list is asked as the server keeps it; that answer is shown and sent', async () => {
     await open()
     const page = h.top()!.vm as unknown as { refreshList: (a: AddressData) => void }
-    page.refreshList({ ...ADDRESS, id: 9, address: '南京西路1266号' })
+    const picked = { ...ADDRESS, id: 9, address: '南京西路1266号' }
+    page.refreshList(picked)
     await settle()
-    expect(h.page().text()).toContain('南京西路1266号')
+    expect(body(h.net, '/dudivovid/address/address')).toEqual({ data: picked, type: 'add' })
+    // nothing changes until the server answers
+    expect(h.page().text()).toContain('漕溪北路88号')
+    ok(h.net, '/dudivovid/address/address', { ...picked, address: '南京西路1266号2楼' })
+    await settle()
+    expect(h.page().text()).toContain('南京西路1266号2楼')
     await button(h.page(), '提交订单').trigger('click')
     await settle()
     expect(body(h.net, '/dudivovid/groups/order')).toMatchObject({ address_id: 9, goods_id: 1, sku_id: 1, number: 2, coupon_id: 0 })
