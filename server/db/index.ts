@@ -29,6 +29,7 @@ import * as schools from './areas/schools.ts'
 import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
 import * as find from './areas/find.ts'
+import * as discoverUploads from './areas/discover-uploads.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -58,6 +59,7 @@ export const AREAS: readonly Area[] = [
   wallet,
   coupons,
   find,
+  discoverUploads,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

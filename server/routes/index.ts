@@ -32,6 +32,7 @@ import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
+import { discoverUploadRoutes } from './discover-uploads.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -69,4 +70,5 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   walletRoutes,
   bankCardRoutes,
   couponRoutes,
+  discoverUploadRoutes,
 ]
