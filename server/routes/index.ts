@@ -33,6 +33,7 @@ import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
 import { discoverUploadRoutes } from './discover-uploads.ts'
+import { discoverPostRoutes } from './discover-posts.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -71,4 +72,5 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   bankCardRoutes,
   couponRoutes,
   discoverUploadRoutes,
+  discoverPostRoutes,
 ]
