@@ -3,8 +3,11 @@
 import type { Database } from 'better-sqlite3'
 import type { BoughtGoodsItem } from '../../contract/discover-posts.ts'
 import type { Paged } from '../../contract/envelope.ts'
+import { accepted, refused, type Outcome } from './envelope.ts'
 import { toYuan } from './money.ts'
 import { pageOf, paged } from './paging.ts'
+import { DETAILS_ATTRIBUTES_MAX, DETAILS_DEPTH_MAX, DETAILS_TAGS_MAX, ELEMENT_ATTRIBUTES_MAX, markupShape } from './publish.ts'
+import { isOwnUpload, mediaPath } from './uploads.ts'
 
 /** Order states of a paid order: to meet, to review, completed. */
 const PAID = '1, 2, 3'
@@ -42,4 +45,89 @@ export function boughtAll(db: Database, memberId: number, releaseIds: readonly n
     .pluck()
     .get(memberId, ...ids) as number
   return found === ids.length
+}
+
+export const POST_GOODS_MAX = 8
+export const POST_IMAGES_MAX = 9
+/** the HTML a post's text may be, as sent and once cleaned */
+export const POST_CONTENT_MAX = 10_000
+/** posts a member may publish in a day */
+export const POST_BUDGET = 30
+
+export interface PostBody {
+  type: 'want' | 'video'
+  content: string
+  goods_ids: number[]
+  video_id?: number | null
+  images?: string[]
+}
+
+/** A judged post: what is stored, its HTML still to be cleaned. */
+export interface JudgedPost {
+  type: 'want' | 'video'
+  content: string
+  goodsIds: number[]
+  /** the stored video of a video post */
+  video: string | null
+  /** the stored paths of a 种草 post's pictures, in order */
+  images: string[]
+}
+
+/**
+ * The checks of a post: 1 to 8 distinct releases the member bought; a video post the member's own
+ * finished upload and no pictures; a 种草 post 1 to 9 of the member's own pictures; a text that is
+ * not empty and within the markup bounds the release details keep.
+ */
+export function judgePost(
+  db: Database,
+  memberId: number,
+  b: PostBody,
+  origin: string,
+  storedVideo: (memberId: number, videoId: number) => string | null,
+): Outcome<JudgedPost> {
+  const goodsIds = [...new Set(b.goods_ids)]
+  if (!goodsIds.length) return refused('至少选择一个宝贝')
+  if (goodsIds.length > POST_GOODS_MAX) return refused(`最多选择 ${POST_GOODS_MAX} 个宝贝`)
+  if (!boughtAll(db, memberId, goodsIds)) return refused('只能选择购买过的宝贝')
+
+  let video: string | null = null
+  let images: string[] = []
+  if (b.type === 'video') {
+    if (b.images?.length) return refused('参数错误')
+    video = b.video_id ? storedVideo(memberId, b.video_id) : null
+    if (!video) return refused('请上传视频')
+  } else {
+    if (b.video_id) return refused('参数错误')
+    const sent = b.images ?? []
+    if (!sent.length) return refused('至少添加一张图片')
+    if (sent.length > POST_IMAGES_MAX) return refused(`最多上传 ${POST_IMAGES_MAX} 张图片`)
+    for (const address of sent) {
+      const path = mediaPath(address, origin, 'image')
+      if (!path || !isOwnUpload(db, memberId, path, 'image')) return refused('图片不存在')
+      images.push(path)
+    }
+    images = [...new Set(images)]
+  }
+
+  const content = b.content.trim()
+  if (!textOf(content)) return refused(b.type === 'video' ? '请编辑视频标题~' : '请编辑种草详情~')
+  if (content.length > POST_CONTENT_MAX) return refused('内容过长')
+  const shape = markupShape(content)
+  if (
+    shape.tags > DETAILS_TAGS_MAX ||
+    shape.depth > DETAILS_DEPTH_MAX ||
+    shape.attributes > DETAILS_ATTRIBUTES_MAX ||
+    shape.mostAttributes > ELEMENT_ATTRIBUTES_MAX
+  )
+    return refused('内容过于复杂')
+  return accepted({ type: b.type, content, goodsIds, video, images })
+}
+
+/** The visible text of HTML: tags dropped, entities of spaces and spaces trimmed. */
+export function textOf(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;|&#160;/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
 }
