@@ -90,7 +90,11 @@ describe('test console', () => {
     const token = tokenFor(app, '13800000001')
     await post('/__test/balance', { mobile: '13800000001', money: 1 })
     await post('/__test/config', { key: 'global', value: { syspopup: 'x' } })
-    app.db.prepare('DELETE FROM releases WHERE id > 5').run()
+    app.db
+      .prepare(
+        'DELETE FROM releases WHERE id > 5 AND id NOT IN (SELECT release_id FROM partner_orders UNION SELECT release_id FROM post_releases)',
+      )
+      .run()
 
     // as the browser tests send it: no body at all
     expect((await app.inject({ method: 'POST', url: '/__test/reset' })).json().status_code).toBe(200)

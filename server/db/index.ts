@@ -29,7 +29,7 @@ import * as schools from './areas/schools.ts'
 import * as wallet from './areas/wallet.ts'
 import * as coupons from './areas/coupons.ts'
 import * as find from './areas/find.ts'
-import * as discoverUploads from './areas/discover-uploads.ts'
+import * as discover from './areas/discover.ts'
 
 export interface Area {
   /** CREATE statements; money columns end in _cents, times are Unix seconds */
@@ -59,7 +59,7 @@ export const AREAS: readonly Area[] = [
   wallet,
   coupons,
   find,
-  discoverUploads,
+  discover,
 ]
 
 export const SCHEMA = AREAS.map((area) => area.schema).join('\n')

@@ -1,7 +1,7 @@
 // Publishing a discover post: the releases the member bought (the goods a post may link) and the
 // checks a post meets before it is stored.
 import type { Database } from 'better-sqlite3'
-import type { BoughtGoodsItem } from '../../contract/discover-posts.ts'
+import type { BoughtGoodsItem } from '../../contract/discover.ts'
 import type { Paged } from '../../contract/envelope.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { toYuan } from './money.ts'

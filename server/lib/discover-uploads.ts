@@ -10,7 +10,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyRequest } from 'fastify'
 import type { Database } from 'better-sqlite3'
-import type { UploadProof } from '../../contract/discover-posts.ts'
+import type { UploadProof } from '../../contract/discover.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { VIDEO_LIMIT, quotaLeft, recordUpload, sniff } from './uploads.ts'
 import { visibleText } from './text.ts'
@@ -18,6 +18,8 @@ import { HOUR, dateFolder, nowSeconds } from './time.ts'
 
 /** Where the storage takes the files, on the server's origin. */
 export const STORAGE_PATH = '/dudivovid/oss/video'
+/** The still of an uploaded video: the stand-in storage draws no frames, so every upload shows this cover. */
+export const UPLOAD_STILL = '/static-set/find/upload-still.svg'
 /** How long a proof opens its upload. */
 export const PROOF_SECONDS = 30 * 60
 /** Proofs one member may be issued in an hour. */
@@ -37,31 +39,35 @@ export function issueProof(db: Database, userId: number, name: string, origin: s
   if (quotaLeft(db, userId) <= 0) return refused('今日上传已达上限，请明天再试')
   const proof = randomBytes(24).toString('hex')
   const row = db
-    .prepare('INSERT INTO video_uploads (user_id, proof_hash, name, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(userId, digest(proof), visibleText(name).slice(0, NAME_MAX), now, now + PROOF_SECONDS)
+    .prepare('INSERT INTO video_uploads (user_id, proof_hash, name, max_bytes, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, digest(proof), visibleText(name).slice(0, NAME_MAX), VIDEO_LIMIT, now, now + PROOF_SECONDS)
   return accepted({ ossUrl: `${origin}${STORAGE_PATH}`, file: 'file', formData: { proof }, videoId: Number(row.lastInsertRowid) })
 }
 
 interface Claimed {
   id: number
   user_id: number
+  max_bytes: number
 }
 
 /** Takes the proof's one upload: the upload and its member, or null for an unknown, used or expired proof. */
 export function claimProof(db: Database, proof: string): Claimed | null {
   const row = db
-    .prepare("SELECT id, user_id FROM video_uploads WHERE proof_hash = ? AND state = 'issued' AND expires_at > ?")
+    .prepare("SELECT id, user_id, max_bytes FROM video_uploads WHERE proof_hash = ? AND state = 'issued' AND expires_at > ?")
     .get(digest(proof), nowSeconds()) as Claimed | undefined
   if (!row) return null
-  // one statement decides: two uploads sent with one proof cannot both take it
-  const taken = db.prepare("UPDATE video_uploads SET state = 'receiving' WHERE id = ? AND state = 'issued'").run(row.id)
+  // one statement decides: two uploads sent with one proof cannot both take it; the proof is forgotten
+  const taken = db.prepare("UPDATE video_uploads SET state = 'uploading', proof_hash = NULL WHERE id = ? AND state = 'issued'").run(row.id)
   return taken.changes === 1 ? row : null
 }
 
-/** The stored path of the member's own finished video upload, or null. */
+/** The stored path of the member's own finished video upload that no post carries yet, or null. */
 export function ownStoredVideo(db: Database, userId: number, videoId: number): string | null {
-  const row = db.prepare("SELECT path FROM video_uploads WHERE id = ? AND user_id = ? AND state = 'stored'").get(videoId, userId) as
-    { path: string } | undefined
+  const row = db
+    .prepare(
+      "SELECT path FROM video_uploads v WHERE id = ? AND user_id = ? AND state = 'done' AND NOT EXISTS (SELECT 1 FROM posts p WHERE p.video_id = v.id)",
+    )
+    .get(videoId, userId) as { path: string } | undefined
   return row?.path ?? null
 }
 
@@ -97,7 +103,7 @@ export async function receiveVideo(db: Database, uploadDir: string, req: Fastify
         if (part.fieldname === 'proof' && !claimed && !early) {
           claimed = claimProof(db, String(part.value))
           if (!claimed) early = refusal(403, '上传凭证无效或已使用')
-          else limit = Math.min(VIDEO_LIMIT, quotaLeft(db, claimed.user_id))
+          else limit = Math.min(claimed.max_bytes || VIDEO_LIMIT, quotaLeft(db, claimed.user_id))
           if (claimed && limit <= 0) early = refusal(413, '今日上传已达上限，请明天再试')
         }
         continue
@@ -152,6 +158,12 @@ export async function receiveVideo(db: Database, uploadDir: string, req: Fastify
     await rm(target, { force: true })
     return end(refusal(413, '今日上传已达上限，请明天再试'))
   }
-  db.prepare("UPDATE video_uploads SET state = 'stored', path = ? WHERE id = ?").run(path, claimed.id)
+  db.prepare("UPDATE video_uploads SET state = 'done', path = ?, still = ?, size = ?, done_at = ? WHERE id = ?").run(
+    path,
+    UPLOAD_STILL,
+    size,
+    nowSeconds(),
+    claimed.id,
+  )
   return { status: 200, message: '上传成功', videoId: claimed.id }
 }

@@ -25,9 +25,9 @@ export function shopReviews(db: Database, storeId: number, tag: string, page: nu
   )
 }
 
-/** Toggles the member's follow of another member's shop: 1 followed, 0 no longer. */
+/** Toggles the member's follow of another member (with a shop or without): 1 followed, 0 no longer. */
 export function toggleFollow(db: Database, memberId: number, storeId: number): Outcome<0 | 1> {
-  if (!db.prepare('SELECT 1 FROM shops WHERE user_id = ?').get(storeId)) return refused('店铺不存在')
+  if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(storeId)) return refused('用户不存在')
   if (storeId === memberId) return refused('不能关注自己的店铺')
   const removed = db.prepare('DELETE FROM shop_follows WHERE user_id = ? AND store_id = ?').run(memberId, storeId)
   if (removed.changes) return accepted(0)

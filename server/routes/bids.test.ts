@@ -107,7 +107,7 @@ describe('the money a bid holds', () => {
   it('an auction that ends without bids makes no order', async () => {
     endAuction(2)
     expect((await info(2)).data).toEqual({ best_money: 0, bidding_count: 0 })
-    expect(app.db.prepare('SELECT COUNT(*) FROM partner_orders').pluck().get()).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) FROM partner_orders WHERE release_id = 2').pluck().get()).toBe(0)
   })
 })
 

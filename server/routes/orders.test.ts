@@ -67,9 +67,11 @@ describe('ordering a release', () => {
     ["the publisher's own release", () => ({ goods_id: 1, spec_id: itemsOf(1)[0].category_id }), PUBLISHER, '不能购买自己发布的宝贝'],
   ])('refuses %s', async (_n, body, who, message) => {
     await setUp()
+    const orders = () => app.db.prepare('SELECT COUNT(*) FROM partner_orders').pluck().get()
+    const before = orders()
     const res = await post('/api/partner/renting', body(), tokenFor(app, who))
     expect(res).toMatchObject({ status_code: 400, message })
-    expect(app.db.prepare('SELECT COUNT(*) FROM partner_orders').pluck().get()).toBe(0)
+    expect(orders()).toBe(before)
   })
 
   it("a WeChat order keeps the buyer's answers and the release's price", async () => {

@@ -45,9 +45,14 @@ describe('POST /api/store/focus', () => {
     expect((await details(1, buyer)).data).toMatchObject({ is_store_focus: 1, store_focus_count: before })
   })
 
+  it('follows a member without a shop, and unfollows', async () => {
+    expect((await post('/api/store/focus', { store_id: 3 }, buyer)).data).toEqual({ is_store_focus: 1 })
+    expect((await post('/api/store/focus', { store_id: 3 }, buyer)).data).toEqual({ is_store_focus: 0 })
+  })
+
   it.each([
     ['follow signed out', '/api/store/focus', { store_id: 2 }, undefined, 402],
-    ['follow a member without a shop', '/api/store/focus', { store_id: 3 }, 'buyer', 400],
+    ['follow a member who does not exist', '/api/store/focus', { store_id: 999 }, 'buyer', 400],
     ["follow one's own shop", '/api/store/focus', { store_id: 2 }, 'publisher', 400],
     ['follow without store_id', '/api/store/focus', {}, 'buyer', 400],
   ])('refuses to %s', async (_name, url, payload, who, code) => {

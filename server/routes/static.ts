@@ -7,6 +7,7 @@ import { fail } from '../lib/envelope.ts'
 import { STATIC_SET_DIR } from '../db/pictures.ts'
 import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
 import { UPLOAD_PATH } from '../lib/uploads.ts'
+import { snapshotHook } from '../lib/discover-media.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
 const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common']
@@ -29,6 +30,8 @@ function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' 
 export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: string; staticDir: string }): Promise<void> {
   const { uploadDir, staticDir } = opts
   const hasApp = existsSync(join(staticDir, 'index.html'))
+  // a video's snapshot query answers its still
+  app.addHook('onRequest', snapshotHook(app.db))
 
   // the picture set and the object-storage defaults (oss of a missing picture,
   // under the base's /common/): plain files, never listed, never sniffed as another type

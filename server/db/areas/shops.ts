@@ -18,9 +18,11 @@ CREATE TABLE shops (
   created_at    INTEGER NOT NULL
 );
 
+-- Follows of members: store_id is the followed member, who need not have a shop (a shop's id is
+-- its member's id); the followed shops list and the discover follows are this one relation.
 CREATE TABLE shop_follows (
   user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  store_id   INTEGER NOT NULL REFERENCES shops (user_id) ON DELETE CASCADE,
+  store_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, store_id)
 );
