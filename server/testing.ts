@@ -13,6 +13,7 @@ import { recreateSchema, seed } from './db/index.ts'
 import { RESEND_AFTER } from './lib/sms.ts'
 import { orderConsole, refundConsole } from './testing-orders.ts'
 import { reviewConsole } from './testing-verify.ts'
+import { discoverConsole } from './testing-discover.ts'
 
 const mobileSchema = { type: 'string', pattern: '^1\\d{10}$' }
 
@@ -21,6 +22,7 @@ export async function testConsole(app: FastifyInstance): Promise<void> {
   await app.register(orderConsole)
   await app.register(refundConsole)
   await app.register(reviewConsole)
+  await app.register(discoverConsole)
 
   app.post('/__test/reset', async () => {
     recreateSchema(db)

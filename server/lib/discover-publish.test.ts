@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tokenFor } from '../testkit.ts'
 import { findByMobile } from './member.ts'
-import { boughtGoods, judgePost, type PostBody } from './discover-publish.ts'
+import { judgePost, type PostBody } from './discover-publish.ts'
 import { recordUpload } from './uploads.ts'
 
 let app: FastifyInstance
@@ -13,7 +13,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-/** An order of the release by the member, in this state. */
+let clock = 1000
+/** An order of the release by the member, in this state, later than the orders before it. */
 function order(releaseId: number, status: number, payUser = buyer) {
   const r = app.db.prepare('SELECT user_id, goods_type, money_cents FROM releases WHERE id = ?').get(releaseId) as {
     user_id: number
@@ -23,9 +24,9 @@ function order(releaseId: number, status: number, payUser = buyer) {
   app.db
     .prepare(
       `INSERT INTO partner_orders (order_on, release_id, goods_type, release_user_id, pay_user_id, money_cents, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 1, 1)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(`T${Math.random()}`, releaseId, r.goods_type, r.user_id, payUser, r.money_cents, status)
+    .run(`T${++clock}`, releaseId, r.goods_type, r.user_id, payUser, r.money_cents, status, clock, clock)
 }
 
 describe('the bought goods', () => {
@@ -36,20 +37,15 @@ describe('the bought goods', () => {
     order(3, 0)
     order(4, 4)
     order(5, 1, findByMobile(app.db, '13800000003')!.id)
-    const page = boughtGoods(app.db, buyer, 1)
-    expect(page.data.map((r) => r.id)).toEqual([1, 2])
-    expect(page.total).toBe(2)
-    expect(page.data[0]).toMatchObject({ title: expect.any(String), image: expect.any(String), price: expect.any(Number) })
-  })
-
-  it('answers the member’s own list at its endpoint', async () => {
-    order(2, 1)
     const res = await app.inject({
       method: 'GET',
       url: '/dudivovid/order/getBuyList?page=1',
       headers: { authorization: tokenFor(app, '13800000001') },
     })
-    expect(res.json().data.data.map((r: { id: number }) => r.id)).toEqual([2])
+    const page = res.json().data
+    expect(page.data.map((r: { id: number }) => r.id)).toEqual([1, 2])
+    expect(page.total).toBe(2)
+    expect(page.data[0]).toMatchObject({ title: expect.any(String), image: expect.any(String), price: expect.any(Number) })
   })
 })
 

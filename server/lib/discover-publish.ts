@@ -1,37 +1,12 @@
 // Publishing a discover post: the releases the member bought (the goods a post may link) and the
 // checks a post meets before it is stored.
 import type { Database } from 'better-sqlite3'
-import type { BoughtGoodsItem } from '../../contract/discover.ts'
-import type { Paged } from '../../contract/envelope.ts'
 import { accepted, refused, type Outcome } from './envelope.ts'
-import { toYuan } from './money.ts'
-import { pageOf, paged } from './paging.ts'
 import { DETAILS_ATTRIBUTES_MAX, DETAILS_DEPTH_MAX, DETAILS_TAGS_MAX, ELEMENT_ATTRIBUTES_MAX, markupShape } from './publish.ts'
 import { isOwnUpload, mediaPath } from './uploads.ts'
 
 /** Order states of a paid order: to meet, to review, completed. */
 const PAID = '1, 2, 3'
-
-/** The releases the member bought (a paid order), each once, the latest bought first. */
-export function boughtGoods(db: Database, memberId: number, page: number): Paged<BoughtGoodsItem> {
-  const { rows, total } = pageOf<{ id: number; image: string; title: string; money_cents: number }>(
-    db,
-    {
-      rows: `SELECT r.id, r.main_photo AS image, r.title, r.money_cents, MAX(o.id) AS last_order
-             FROM partner_orders o JOIN releases r ON r.id = o.release_id
-             WHERE o.pay_user_id = @member AND o.status IN (${PAID})
-             GROUP BY r.id ORDER BY last_order DESC LIMIT @limit OFFSET @offset`,
-      count: `SELECT COUNT(DISTINCT o.release_id) FROM partner_orders o WHERE o.pay_user_id = @member AND o.status IN (${PAID})`,
-    },
-    { member: memberId },
-    page,
-  )
-  return paged(
-    rows.map((r) => ({ id: r.id, image: r.image, title: r.title, price: toYuan(r.money_cents) })),
-    page,
-    total,
-  )
-}
 
 /** Whether the member bought every one of the releases. */
 export function boughtAll(db: Database, memberId: number, releaseIds: readonly number[]): boolean {

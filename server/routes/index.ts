@@ -32,6 +32,7 @@ import { verificationRoutes } from './verifications.ts'
 import { walletRoutes } from './wallet.ts'
 import { bankCardRoutes } from './bank-cards.ts'
 import { couponRoutes } from './coupons.ts'
+import { discoverFeedRoutes } from './discover-feed.ts'
 import { discoverUploadRoutes } from './discover-uploads.ts'
 import { discoverPostRoutes } from './discover-posts.ts'
 
@@ -71,6 +72,7 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   walletRoutes,
   bankCardRoutes,
   couponRoutes,
+  discoverFeedRoutes,
   discoverUploadRoutes,
   discoverPostRoutes,
 ]
