@@ -4,6 +4,8 @@ import type { Database } from 'better-sqlite3'
 import { accepted, refused, type Outcome } from './envelope.ts'
 import { DETAILS_ATTRIBUTES_MAX, DETAILS_DEPTH_MAX, DETAILS_TAGS_MAX, ELEMENT_ATTRIBUTES_MAX, markupShape } from './publish.ts'
 import { isOwnUpload, mediaPath } from './uploads.ts'
+import { placeOf } from './discover-posts.ts'
+import { DAY, nowSeconds } from './time.ts'
 
 /** Order states of a paid order: to meet, to review, completed. */
 const PAID = '1, 2, 3'
@@ -26,8 +28,6 @@ export const POST_GOODS_MAX = 8
 export const POST_IMAGES_MAX = 9
 /** the HTML a post's text may be, as sent and once cleaned */
 export const POST_CONTENT_MAX = 10_000
-/** posts a member may publish in a day */
-export const POST_BUDGET = 30
 
 export interface PostBody {
   type: 'want' | 'video'
@@ -105,4 +105,31 @@ export function textOf(html: string): string {
     .replace(/&nbsp;|&#160;/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
+}
+
+/** posts a member may publish in any 24 hours */
+export const POST_BUDGET = 30
+
+/** Stores a judged post (its HTML cleaned), shown at once, within the member's budget; its id. */
+export function storePost(db: Database, memberId: number, post: JudgedPost, videoId: number | null, now = nowSeconds()): Outcome<number> {
+  // counted and stored under one write lock: posts sent at once cannot pass the budget together
+  return db
+    .transaction((): Outcome<number> => {
+      const lately = db
+        .prepare('SELECT COUNT(*) FROM posts WHERE user_id = ? AND created_at > ?')
+        .pluck()
+        .get(memberId, now - DAY) as number
+      if (lately >= POST_BUDGET) return refused('今日发布已达上限，请明天再试')
+      // a video already carried by a post (one sent twice at once) is refused here, inside the lock
+      if (videoId !== null && db.prepare('SELECT 1 FROM posts WHERE video_id = ?').get(videoId)) return refused('请上传视频')
+      const id = Number(
+        db
+          .prepare('INSERT INTO posts (user_id, type, content, images, video_id, province, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(memberId, post.type, post.content, post.images.join(','), videoId, placeOf(db, memberId), now).lastInsertRowid,
+      )
+      const link = db.prepare('INSERT INTO post_releases (post_id, release_id, sort) VALUES (?, ?, ?)')
+      post.goodsIds.forEach((releaseId, sort) => link.run(id, releaseId, sort))
+      return accepted(id)
+    })
+    .immediate()
 }
