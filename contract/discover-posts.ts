@@ -10,8 +10,3 @@ export interface AddPostBody {
   /** stored paths or addresses of the caller's pictures, in order */
   images: string[]
 }
-
-/** POST /api/store/focus: the follow after the toggle. */
-export interface FollowAnswer {
-  is_store_focus: number
-}

@@ -1,8 +1,17 @@
 // The endpoints of publishing posts, their detail and comments, discover profiles and search.
 import { endpoint } from '@/common/request/endpoint'
 import type { Paged } from '@contract/envelope'
-import type { AddPostBody, FollowAnswer } from '@contract/discover-posts'
-import type { BoughtGoodsItem, FindComment, FindCommentPage, FindPostScreen, PostLikeAnswer, UploadProof } from '@contract/discover'
+import type { AddPostBody } from '@contract/discover-posts'
+import type { StoreFocusAnswer } from '@contract/release'
+import type {
+  BoughtGoodsItem,
+  DiscoverMember,
+  FindComment,
+  FindCommentPage,
+  FindPostScreen,
+  PostLikeAnswer,
+  UploadProof,
+} from '@contract/discover'
 
 /** a proof for one direct video upload, asked with the picked file's name */
 export const getUploadProof = endpoint.get<UploadProof, { name: string }>('/dudivovid/video/getUploadProof')
@@ -31,4 +40,27 @@ export const getMorePosts = endpoint.get<Paged<FindPostScreen>, { id: number | s
 export const likePost = endpoint.post<PostLikeAnswer, { somt_id: number | string; type: 'likes' }>('/api/like/somet')
 
 /** toggles the caller's follow of a member (with or without a shop): the state after it */
-export const followMember = endpoint.post<FollowAnswer, { store_id: number | string; type: 'follow' }>('/api/store/focus')
+export const followMember = endpoint.post<StoreFocusAnswer, { store_id: number | string; type: 'follow' }>('/api/store/focus')
+
+/** a member's discover profile; without an id the caller's own */
+export const getDiscoverMember = endpoint.get<DiscoverMember, { id?: number | string }>('/dudivovid/find/user/info')
+
+/** tab 0 a member's works, 1 the posts the member likes */
+export const getMemberPosts = endpoint.get<Paged<FindPostScreen>, { id?: number | string; page: number; tab: 0 | 1 }>(
+  '/dudivovid/find/user/posts',
+)
+
+/** the members a member follows */
+export const getFollowList = endpoint.get<Paged<DiscoverMember>, { id: number | string; page: number }>('/dudivovid/find/user/follow')
+
+/** the members who follow a member */
+export const getFanList = endpoint.get<Paged<DiscoverMember>, { id: number | string; page: number }>('/dudivovid/find/user/fans')
+
+/** posts whose text holds the words */
+export const searchPosts = endpoint.get<Paged<FindPostScreen>, { search: string; page: number }>('/dudivovid/find/search/posts')
+
+/** members whose name holds the words */
+export const searchMembers = endpoint.get<Paged<DiscoverMember>, { search: string; page: number }>('/dudivovid/find/search/users')
+
+/** deletes one of the caller's own posts ("some_id" is the path's own spelling) */
+export const deletePost = endpoint.get<null, { some_id: number }>('/api/seeding/delete')
