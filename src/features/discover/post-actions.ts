@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { $dudivovid } from '@/common/dudivovid'
 import { routeUrl } from '@/route-table'
 import { useStore } from '@/store'
-import { followMember, likePost } from './posts-api'
+import { followMember, likePost } from './api'
 
 export interface Likeable {
   id: number

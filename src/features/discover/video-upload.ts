@@ -5,7 +5,7 @@ import { readonly, ref } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
 import { debugTrace } from '@/common/trace'
-import { getUploadProof } from './posts-api'
+import { getUploadProof } from './api'
 import { NO_VIDEO, videoAfter, videoName, type VideoEvent } from './publish-rules'
 
 export function useVideoUpload() {
