@@ -5,7 +5,7 @@
 //   npm run bench                        both parts
 //   npm run bench -- --server-only       only the endpoints (no build, no browser)
 //   npm run bench -- --screens-only      only the first screen
-//   npm run bench -- --lighthouse        only Lighthouse (the home tab, the release page, the sign-in entry, the me tab, the message centre)
+//   npm run bench -- --lighthouse        only Lighthouse (the home tab, the release page, the sign-in entry, the me tab, the message centre, the discover tab)
 //   npm run bench -- --no-lighthouse     everything but Lighthouse
 //   BENCH_SECONDS=5 npm run bench        seconds of load per endpoint and concurrency (default 3)
 //   BENCH_KEEP_PLAIN=1 npm run bench     keeps the captured plain pages (their folder is printed)
@@ -473,6 +473,7 @@ const LIGHTHOUSE_PAGES = [
   { name: 'sign-in entry', path: '/#/pages/user/auth/auth', signedIn: false },
   { name: 'me tab signed in', path: '/#/pages/user', signedIn: true },
   { name: 'message centre', path: '/#/pages/notice/notice', signedIn: true },
+  { name: 'discover tab', path: '/#/pages/find', signedIn: false },
 ]
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3)
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const
