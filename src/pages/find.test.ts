@@ -47,6 +47,17 @@ describe('the discover tab', () => {
     expect(icon('看全部动态').attributes('aria-pressed')).toBe('true')
   })
 
+  it('a switch while the first pages are out drops them: only the own lists can land', async () => {
+    await h.store.dispatch('user/login', { token: 't-6', id: 6 })
+    await reLaunch('/pages/find')
+    await waitFor(() => lists().length === 2)
+    await icon('只看我的').trigger('click')
+    await settle()
+    const pending = h.net.pending.filter((p) => p.url.includes('/api/goods/something/list'))
+    expect(pending.map((p) => new URL(p.url).searchParams.get('user_id'))).toEqual(['6', '6'])
+    expect(lists()).toHaveLength(4)
+  })
+
   it.each([
     ['signed out: my discover opens the sign-in page', false, '我的发现', 'pages/user/auth/auth'],
     ['signed in: my discover opens the profile', true, '我的发现', 'pages/apps/find/user'],
