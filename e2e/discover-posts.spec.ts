@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expectAccessible } from './a11y.ts'
@@ -7,6 +8,8 @@ import { resetServer, sessionOf, signedInAs } from './console.ts'
 // centre and in the feed, likes and comments on it, unfollows and follows 顾北 again from a post
 // beneath it and finds herself among his fans, then searches the discover posts and members.
 const POSTER = '13800000006'
+// the seed's short videos, made by the project (scripts/make-find-videos.ts)
+const SET = join(import.meta.dirname, '..', 'server', 'static-set', 'find')
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -128,4 +131,33 @@ test('publish a post with two pictures and a release; see it on the profile and 
   await expectAccessible(page, 'pages/apps/find/list')
   await results.getByRole('button', { name: '用户', exact: true }).tap()
   await expect(results).toContainText('没有找到任何用户')
+})
+
+test('a short video goes straight to the storage without the session token and is published with a release', async ({ page, request }) => {
+  await signedInAs(page, await sessionOf(request, POSTER))
+  await page.goto('/#/pages/apps/find/user/add?type=video')
+  const add = on(page, 'pages/apps/find/user/add')
+  const chooser = page.waitForEvent('filechooser')
+  const sent = page.waitForRequest((r) => r.url().endsWith('/dudivovid/oss/video') && r.method() === 'POST')
+  await add.getByRole('button', { name: '添加视频' }).tap()
+  await (await chooser).setFiles(join(SET, 'video-2.webm'))
+  // the storage is asked without the session token
+  expect((await sent).headers()['authorization']).toBeUndefined()
+  await expect(add.getByRole('button', { name: '更换视频' })).toBeVisible()
+  await expectAccessible(page, 'pages/apps/find/user/add')
+
+  await add.getByRole('textbox', { name: '给视频添加标题，提升曝光率获取更多赞赏~' }).tap()
+  await page.keyboard.type('周末的咖啡时光')
+  await add.getByRole('button', { name: '选择宝贝' }).tap()
+  const sheet = page.locator('.goods-sheet')
+  await sheet.getByRole('checkbox').first().tap()
+  await sheet.getByRole('button', { name: '完成' }).tap()
+  await add.getByRole('button', { name: '发布短视频' }).tap()
+  await expect(on(page, 'pages/page/success')).toContainText('作品上传已成功')
+
+  // the creator centre lists it as a video
+  await page.goto('/#/pages/apps/find/user')
+  const work = on(page, 'pages/apps/find/user').locator('.work-card').first()
+  await expect(work).toContainText('周末的咖啡时光')
+  await expect(work.locator('.work-card__play')).toBeVisible()
 })
