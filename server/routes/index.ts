@@ -40,6 +40,8 @@ import { discoverFeedRoutes } from './discover-feed.ts'
 import { groupRoutes } from './groups.ts'
 import { groupOrderRoutes } from './group-orders.ts'
 import { addressRoutes } from './addresses.ts'
+import { discoverUploadRoutes } from './discover-uploads.ts'
+import { discoverPostRoutes } from './discover-posts.ts'
 
 export interface RouteOptions {
   uploadDir: string
@@ -85,4 +87,6 @@ export const ROUTES: FastifyPluginAsync<RouteOptions>[] = [
   groupRoutes,
   groupOrderRoutes,
   addressRoutes,
+  discoverUploadRoutes,
+  discoverPostRoutes,
 ]

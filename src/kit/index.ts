@@ -2,6 +2,7 @@
 export * from './errors'
 export * from './storage'
 export * from './http'
+export * from './upload-progress'
 export * from './feedback'
 export * from './device'
 export * from './location'

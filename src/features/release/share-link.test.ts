@@ -25,7 +25,7 @@ describe('share links', () => {
     ['the category tab', () => categoryLink(), `${DOMAIN}/pages/category?QRtype=category`],
     ['a custom showcase page', () => pageLink(3), `${DOMAIN}/pages/page/index?id=3&QRtype=page`],
     ['a shop', () => shopLink(1002), `${DOMAIN}/pages/shop/index?id=1002&QRtype=shop`],
-    ['the discover profile, without an id', () => findUserLink(), `${DOMAIN}/pages/apps/find/user?QRtype=user`],
+    ['a discover profile, naming its member', () => findUserLink(6), `${DOMAIN}/pages/apps/find/user?QRtype=user&id=6`],
     ['a group-buy item', () => groupsGoodsLink(8), `${DOMAIN}/pages/apps/groups/goods?id=8&QRtype=goods`],
     ['a group-buy team', () => groupsGoodsLink(8, 41), `${DOMAIN}/pages/apps/groups/goods?id=8&groups_id=41&QRtype=goods`],
     [

@@ -42,9 +42,9 @@ export function shopLink(id: string | number): string {
   return link(shareDomain(), 'pages/shop/index', { id: given(id), QRtype: 'shop' })
 }
 
-/** The member's discover profile: the link carries no id. */
-export function findUserLink(): string {
-  return link(shareDomain(), 'pages/apps/find/user', { QRtype: 'user' })
+/** A member's discover profile: the link names the member (`id`, the member number), so it opens that profile. */
+export function findUserLink(userNo: string | number): string {
+  return link(shareDomain(), 'pages/apps/find/user', { QRtype: 'user', id: given(userNo) })
 }
 
 /** A group-buy item, or one of its teams when a team id is given. */

@@ -117,6 +117,8 @@ describe('search types', () => {
     // the discover search shows no category
     expect(page().findAll('.search-page__cat')).toHaveLength(searchType === 'find' ? 0 : 1)
     await confirm()
+    // the results page loads its part first
+    await waitFor(() => opened().path === path)
     expect(opened()).toEqual({ path, query: { ...query, search: '夜跑' } })
   })
 
