@@ -12,6 +12,7 @@ const CDN_BASE = /\/\*cdn-base\*\/\s*''/
 const PAGES: Record<string, string> = {
   'home-chunks': 'src/pages/index.vue',
   'goods-chunks': 'src/pages/product/goods.vue',
+  'find-chunks': 'src/pages/find.vue',
 }
 
 export function firstScreenPreload(pages = PAGES): Plugin {

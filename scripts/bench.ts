@@ -12,6 +12,7 @@
 //   BENCH_PORT=8242 BENCH_DIST=dist-me   another port and build folder (default 8207, dist-bench)
 //   BENCH_NO_BUILD=1                     measures the build already in BENCH_DIST (and keeps it)
 //   BENCH_LIGHTHOUSE_RUNS=5              Lighthouse runs per page, their median (default 3)
+//   BENCH_LIGHTHOUSE_ONLY=discover       Lighthouse on the pages whose name holds this text
 //   BENCH_LIGHTHOUSE_ONLY="me tab"       Lighthouse on the pages whose name holds this text
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'

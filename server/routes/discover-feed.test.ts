@@ -184,12 +184,17 @@ describe('GET /dudivovid/order/getBuyList', () => {
 })
 
 describe("a video's snapshot query", () => {
-  it.each([
-    ['/static-set/find/video-1.webm?x-oss-process=video/snapshot,t_100,f_jpg,m_fast', 302, '/static-set/find/video-1.jpg'],
-    ['/static-set/find/video-1.webm', 200, undefined],
-  ])('%s', async (url, code, location) => {
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(code)
-    expect(res.headers.location).toBe(location)
+  it('is answered with the still itself, the very file of the picture set', async () => {
+    const res = await app.inject({ method: 'GET', url: '/static-set/find/video-1.webm?x-oss-process=video/snapshot,t_100,f_jpg,m_fast' })
+    const still = await app.inject({ method: 'GET', url: '/static-set/find/video-1.jpg' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    expect(res.rawPayload.equals(still.rawPayload)).toBe(true)
+  })
+
+  it('leaves the video itself to the file route', async () => {
+    const res = await app.inject({ method: 'GET', url: '/static-set/find/video-1.webm' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^video\/webm/)
   })
 })

@@ -9,6 +9,7 @@ import { $dudivovid } from '@/common/dudivovid'
 import { advertPicture } from '@/features/showcase/home-data'
 import { SESSION_KEY } from '@/common/session'
 import { httpRequest } from '@/kit/http'
+import { playerList } from '@/features/discover/player-requests'
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
 const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
@@ -124,6 +125,18 @@ describe('a release launched at its address', () => {
     expect(fetch.mock.calls).toEqual([[recordAt('a%26b'), { headers: {} }]])
     await expect(getReleaseRecord({ data: { goods_id: 'a&b' } })).resolves.toMatchObject({ id: 5 })
     expect(framePhoto()).toBeNull()
+  })
+})
+
+describe('the discover tab launched at its address', () => {
+  it('draws no frame, asks its first short videos once, and the player takes that answer', async () => {
+    const fetch = answering({ data: [], current_page: 1, last_page: 1, total: 0 })
+    launchAt('#/pages/find')
+    expect(document.documentElement.hasAttribute('data-frame')).toBe(false)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // the tab's player names no post: its `find_id` is empty
+    await playerList({ page: 1, type: 'video', somt_id: '' })
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 })
 
