@@ -10,6 +10,8 @@ import { advertPicture } from '@/features/showcase/home-data'
 import { SESSION_KEY } from '@/common/session'
 import { httpRequest } from '@/kit/http'
 import { playerList } from '@/features/discover/player-requests'
+import { playerPost } from '@/features/discover/player-rules'
+import type { FindPost } from '@contract/discover'
 
 const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8')
 const headScript = /<script>([\s\S]*?)<\/script>/.exec(html)![1]
@@ -129,14 +131,26 @@ describe('a release launched at its address', () => {
 })
 
 describe('the discover tab launched at its address', () => {
-  it('draws no frame, asks its first short videos once, and the player takes that answer', async () => {
-    const fetch = answering({ data: [], current_page: 1, last_page: 1, total: 0 })
+  const VIDEOS = { data: [{ somt_id: 3, grass: '/static-set/find/video-6.webm' }], current_page: 1, last_page: 1, total: 1 }
+  const frameCover = () => document.querySelector<HTMLImageElement>('#boot-frame .bf-cover img')
+
+  it("draws its frame, asks its first short videos once (the player takes that answer) and draws the first cover as the player's poster", async () => {
+    const fetch = answering(VIDEOS)
     launchAt('#/pages/find')
-    expect(document.documentElement.hasAttribute('data-frame')).toBe(false)
+    expect(document.documentElement.getAttribute('data-frame')).toBe('find')
     expect(fetch).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(frameCover()).not.toBeNull())
+    expect(frameCover()!.getAttribute('src')).toBe(playerPost(VIDEOS.data[0] as unknown as FindPost, 0).video.cover_url)
     // the tab's player names no post: its `find_id` is empty
     await playerList({ page: 1, type: 'video', somt_id: '' })
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws no cover without videos', async () => {
+    answering({ data: [], current_page: 1, last_page: 1, total: 0 })
+    launchAt('#/pages/find')
+    await playerList({ page: 1, type: 'video', somt_id: '' })
+    expect(frameCover()).toBeNull()
   })
 })
 
