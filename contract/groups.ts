@@ -1,4 +1,4 @@
-// Group buying: group goods with their specifications, ladder steps and running teams, the order
+// Group buying: group goods with their options, ladder steps and running teams, the order
 // confirmation and group orders, teams, delivery addresses and group reviews. Amounts are yuan
 // text with two decimals; times Unix seconds unless a field says otherwise.
 import type { CouponItem } from './wallet.ts'
@@ -21,20 +21,20 @@ export interface GroupListItem {
   category_id: number
 }
 
-/** A spec item; `name` is Base64 of the item's name (UTF-8). */
+/** A option item; `name` is Base64 of the item's name (UTF-8). */
 export interface GroupSpecItem {
   id: number
   name: string
 }
 
-/** A spec group; its `name` travels plain. */
+/** A option group; its `name` travels plain. */
 export interface GroupSpu {
   id: number
   name: string
   item: GroupSpecItem[]
 }
 
-/** A sellable combination; `difference` holds one Base64 item name per spec group, in order. */
+/** A sellable combination; `difference` holds one Base64 item name per option group, in order. */
 export interface GroupSku {
   id: number
   difference: string[]
@@ -70,7 +70,7 @@ export interface GroupReviewRow {
   user: { avatar: string; nickname: string }
   score: number
   content: string
-  /** the spec text */
+  /** the chosen options as text */
   suk: string
   images: string[]
 }

@@ -127,7 +127,7 @@ test('a team that runs out of time refunds its member once', async ({ page, requ
   await found.tap()
   const goods = route(page, 'pages/apps/groups/goods')
   await expect(goods.locator('h1')).toContainText('聚会桌游合集')
-  // goods without spec groups: the sheet's button goes on at once
+  // goods without option groups: the sheet's button goes on at once
   await goods
     .locator('.group-goods__bar')
     .getByRole('button', { name: /2人成团/ })

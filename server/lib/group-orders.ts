@@ -343,7 +343,7 @@ export function teamRecord(db: Database, groupNo: string): Outcome<TeamRecord> {
     .all(t.id) as { id: number; user_id: number; avatar: string }[]
   const goods = db.prepare('SELECT title, description, image FROM group_goods WHERE id = ?').get(t.goods_id) as
     { title: string; description: string; image: string } | undefined
-  // the leader's goods row tells the spec and the price the team buys at
+  // the leader's goods row tells the options and the price the team buys at
   const row = db
     .prepare(
       `SELECT g.difference, g.group_price_cents, g.market_price_cents FROM group_order_goods g

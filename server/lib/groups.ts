@@ -23,7 +23,7 @@ import { yuanText } from './money.ts'
 import { nowSeconds } from './time.ts'
 import type { Outcome } from './envelope.ts'
 
-/** Spec item names travel as Base64 of their UTF-8 text. */
+/** Option item names travel as Base64 of their UTF-8 text. */
 export const toBase64 = (text: string) => Buffer.from(text, 'utf8').toString('base64')
 
 /** The platform's service promises every group goods item carries. */

@@ -1,4 +1,4 @@
-// Group buying: group goods with their specifications, skus and ladder steps, the teams members
+// Group buying: group goods with their options, skus and ladder steps, the teams members
 // form to buy them, group orders with their goods rows, the members' delivery addresses and the
 // reviews of received group orders.
 //
@@ -40,7 +40,7 @@ CREATE TABLE group_goods (
 CREATE INDEX group_goods_category ON group_goods (category_id, sort, id);
 CREATE INDEX group_goods_shop ON group_goods (shop_id, id);
 
--- The spec groups of a goods item (colour, size...), in order, and their items in order. Names
+-- The option groups of a goods item (colour, size...), in order, and their items in order. Names
 -- are stored plain; the app receives item names in Base64.
 CREATE TABLE group_specs (
   id       INTEGER PRIMARY KEY,
@@ -58,7 +58,7 @@ CREATE TABLE group_spec_items (
 );
 CREATE INDEX group_spec_items_spec ON group_spec_items (spec_id, sort, id);
 
--- A sellable combination: difference is a JSON array of item names, one per spec group in the
+-- A sellable combination: difference is a JSON array of item names, one per option group in the
 -- groups' order. price is the group price, market_price the single-purchase price.
 CREATE TABLE group_skus (
   id                 INTEGER PRIMARY KEY,
@@ -169,7 +169,7 @@ CREATE TABLE group_orders (
 CREATE INDEX group_orders_buyer ON group_orders (user_id, deleted, state, id);
 CREATE INDEX group_orders_team ON group_orders (team_id, state);
 
--- The goods rows of a group order, with the spec, mode and unit price they were bought at.
+-- The goods rows of a group order, with the options, mode and unit price they were bought at.
 -- difference: the chosen item names joined by "-". refund_status 0 none, 1 under way, 2 to
 -- return, 3 completed, 4 closed, 5 refused.
 CREATE TABLE group_order_goods (
@@ -260,7 +260,7 @@ interface SeedGoods {
   skus: SeedSku[]
 }
 
-/** Every combination of the spec items, in order, with a price and stock each. */
+/** Every combination of the option items, in order, with a price and stock each. */
 function grid(specs: [string, string[]][], price: (difference: string[], i: number) => [number, number, number]): SeedSku[] {
   let rows: string[][] = [[]]
   for (const [, items] of specs) rows = rows.flatMap((row) => items.map((item) => [...row, item]))

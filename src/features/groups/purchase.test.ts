@@ -51,7 +51,7 @@ function tapping(...taps: [number, string][]) {
 const dimmed = (choice: ReturnType<typeof tapping>) =>
   availability(SPU, choice.names, MAP).flatMap((row, g) => row.flatMap((shown, i) => (shown ? [] : [$base64.decode(SPU[g].item[i].name)])))
 
-describe('the spec combinations', () => {
+describe('the option combinations', () => {
   it('maps every order-keeping sub-selection to the first sku that holds it', () => {
     const map = comboMap([sku(1, ['红', 'S']), sku(2, ['红', 'M']), sku(3, ['蓝', 'S'])])
     expect(Object.fromEntries(Object.entries(map).map(([k, v]) => [k.split(',').map($base64.decode).join(','), v.id]))).toEqual({
@@ -120,7 +120,7 @@ describe('the spec combinations', () => {
     expect(chosenSku(SPU, choice, MAP)?.id ?? null).toBe(skuId)
   })
 
-  it('goods without spec groups have their one sku chosen from the start', () => {
+  it('goods without option groups have their one sku chosen from the start', () => {
     expect(chosenSku([], emptyChoice([]), comboMap([sku(9, [])]), [sku(9, [])])?.id).toBe(9)
     expect(chosenSku([], emptyChoice([]), {}, [])).toBeNull()
   })

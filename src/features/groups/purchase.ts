@@ -1,4 +1,4 @@
-// The purchase sheet's rules: the map of spec combinations to skus, which items stay available
+// The purchase sheet's rules: the map of option combinations to skus, which items stay available
 // with a choice, a tap on an item, the group price of a mode and the quantity's bounds. Item
 // names stay in the Base64 form they came in; they are decoded only where they are shown.
 import $base64 from '@/common/base64'
@@ -65,7 +65,7 @@ export function tapItem(spu: readonly GroupSpu[], choice: SheetChoice, map: Comb
   return { names, indexes }
 }
 
-/** The sku of a complete choice, or null while a group has none; goods without spec groups have their one sku. */
+/** The sku of a complete choice, or null while a group has none; goods without option groups have their one sku. */
 export function chosenSku(spu: readonly GroupSpu[], choice: SheetChoice, map: ComboMap, skus: readonly GroupSku[] = []): GroupSku | null {
   if (spu.length === 0) return skus[0] ?? null
   if (choice.indexes.some((i) => i < 0)) return null

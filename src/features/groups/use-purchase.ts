@@ -1,4 +1,4 @@
-// The purchase of the group goods page: the spec choice, the ladder step, the quantity, the team
+// The purchase of the group goods page: the option choice, the ladder step, the quantity, the team
 // to join and the mode, and the way on to the confirmation. The sheet and the page's buttons share
 // this state.
 import { computed, ref, shallowRef, watch, type Ref } from 'vue'
@@ -34,7 +34,7 @@ export function usePurchase(goods: Ref<GroupGoods | null>, store: AppStore, shee
   const spu = computed(() => goods.value?.spu ?? [])
   const shown = computed(() => availability(spu.value, choice.value.names, map.value))
   const selectshop = computed(() => chosenSku(spu.value, choice.value, map.value, goods.value?.sku ?? []))
-  /** true while a spec group has no choice */
+  /** true while a option group has no choice */
   const canCount = computed(() => choice.value.indexes.some((i) => i < 0))
   const groupsId = computed(() => team.value?.id ?? 0)
   const price = computed(() => (goods.value ? groupPrice(goods.value, selectshop.value, ladderIndex.value, team.value) : '0.00'))
