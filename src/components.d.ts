@@ -15,6 +15,7 @@ declare module 'vue' {
     ListFrame: typeof import('./components/list-frame/ListFrame.vue')['default']
     MediaUpload: typeof import('./components/media-upload/MediaUpload.vue')['default']
     MultipleSelect: typeof import('./components/multiple-select/MultipleSelect.vue')['default']
+    PageAnchors: typeof import('./components/page-anchors/PageAnchors.vue')['default']
     PayKeypad: typeof import('./components/pay-keypad/PayKeypad.vue')['default']
     RegionCascade: typeof import('./components/region-cascade/RegionCascade.vue')['default']
     RichText: typeof import('./components/rich-text/RichText.vue')['default']
