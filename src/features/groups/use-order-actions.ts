@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import * as kit from '@/kit'
 import { $dudivovid } from '@/common/dudivovid'
 import { useBusy } from '@/common/use-busy'
-import { cancelGroupOrder, changeOrderAddress, deleteGroupOrder, takeGroupOrder } from './order-api'
+import { cancelGroupOrder, changeOrderAddress, deleteGroupOrder, takeGroupOrder } from './api'
 import type { GroupOrder, GroupOrderState } from '@contract/group-orders'
 
 export function useOrderActions(reloadTab: () => void) {
