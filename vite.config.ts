@@ -5,15 +5,19 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFile } from './build/icon-font.ts'
 import { firstScreenPreload } from './build/first-screen.ts'
 import { compressedCopies } from './build/compress.ts'
+import { serverRenderer } from './build/server-render.ts'
 import { emoticonPictures } from './build/emoticons.ts'
 
 export default defineConfig({
   base: '/',
+  // a page the server drew that the app would draw otherwise says so in the console (the browser tests fail on it)
+  define: { __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'true' },
   plugins: [
     vue(),
     iconFontFile(),
     firstScreenPreload(),
     emoticonPictures(),
+    serverRenderer(),
     compressedCopies(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
   ],

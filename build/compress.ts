@@ -12,20 +12,25 @@ const MIN_BYTES = 1024
 function* filesOf(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) yield* filesOf(path)
-    else yield path
+    // a dot folder (the server's renderer) is never sent to a browser
+    if (statSync(path).isDirectory()) {
+      if (!name.startsWith('.')) yield* filesOf(path)
+    } else yield path
   }
 }
 
 export function compressedCopies(): Plugin {
   let outDir = 'dist'
+  let server = false
   return {
     name: 'qelora-compressed-copies',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir
+      server = !!config.build.ssr
     },
     closeBundle() {
+      if (server) return
       for (const file of filesOf(outDir)) {
         if (!TEXT.test(file)) continue
         const data = readFileSync(file)

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { expectAccessible } from './a11y.ts'
-import { resetServer } from './console.ts'
+import { resetServer, sessionOf, signedInAs } from './console.ts'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -138,7 +138,7 @@ test('the release page opened at its address: nothing moves when its record arri
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.05)
 })
 
-test('a release opened cold by its link draws its frame before any script, its record asked at once, and never a blank screen', async ({
+test('a release opened cold at its app address draws its frame before any script, its record asked at once, and never a blank screen', async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -173,7 +173,8 @@ test('a release opened cold by its link draws its frame before any script, its r
     await entryHeld
     await route.continue()
   })
-  await page.goto('/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
+  // the address after the # is the app's alone: the server cannot draw that page
+  await page.goto('/#/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
   const frame = page.locator('#boot-frame')
   await expect(frame.locator('.bf-goods')).toBeVisible()
   await expect(page.locator('#splash')).toBeHidden()
@@ -195,6 +196,90 @@ test('a release opened cold by its link draws its frame before any script, its r
   // the page took the answer already asked for
   expect(order.filter((p) => p === '/api/join/bidding/details?goods_id=1')).toHaveLength(1)
   await expectAccessible(page, 'pages/product/goods')
+})
+
+/** Keeps, from the document's parse on, the elements the server drew and any hydration complaint. */
+async function watchServed(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('dudivovid:launch', 'true')
+    const w = window as unknown as { served: Element[]; blank: number }
+    w.served = []
+    w.blank = 0
+    document.addEventListener('DOMContentLoaded', () => (w.served = Array.from(document.querySelectorAll('#app *'))))
+    // every frame from the first: the release or nothing but the background
+    const look = () => {
+      const title = document.querySelector('[data-route="pages/product/goods"] .goods-info h1')
+      if (!title || title.getBoundingClientRect().height === 0) w.blank++
+      requestAnimationFrame(look)
+    }
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look))
+  })
+  const complaints: string[] = []
+  page.on('console', (m) => {
+    if (/hydrat/i.test(m.text())) complaints.push(m.text())
+  })
+  return complaints
+}
+
+test('a release opened cold by its link comes drawn by the server, and the app takes that page over without drawing it again', async ({
+  page,
+}) => {
+  const complaints = await watchServed(page)
+  const order: string[] = []
+  page.on('request', (r) => order.push(path(r.url()) + new URL(r.url()).search))
+  let releaseEntry!: () => void
+  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
+  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
+    await entryHeld
+    await route.continue()
+  })
+  await page.goto('/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  // before any script of the app: the release itself, no splash, no frame
+  await expect(goods.locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
+  await expect(goods.locator('.goods-price__money')).toContainText('88')
+  await expect(goods.locator('.goods-swiper img').first()).toBeVisible()
+  await expect(page.locator('#splash')).toBeHidden()
+  await expect(page.locator('#boot-frame')).toBeHidden()
+  await expect.poll(() => order.some((p) => /^\/_app\/goods-[^/]+\.js$/.test(p))).toBe(true)
+  const photo = await goods.locator('.goods-swiper img').first().getAttribute('src')
+
+  releaseEntry()
+  // the app has started on that page: its details come with the record asked at its show
+  await expect(goods.locator('.goods-details__html')).toContainText('时间地点可以商量', { timeout: 10_000 })
+  await page.waitForLoadState('networkidle')
+  const kept = await page.evaluate(() => {
+    const w = window as unknown as { served: Element[]; blank: number }
+    const at = (selector: string) => document.querySelector(`[data-route="pages/product/goods"] ${selector}`)
+    return {
+      blank: w.blank,
+      title: w.served.includes(at('.goods-info h1')!),
+      price: w.served.includes(at('.goods-price__money')!),
+      photo: w.served.includes(at('.goods-swiper img')!),
+      page: w.served.includes(at('.goods')!),
+    }
+  })
+  expect(kept).toEqual({ blank: 0, title: true, price: true, photo: true, page: true })
+  await expect(goods.locator('.goods-swiper img').first()).toHaveAttribute('src', photo!)
+  expect(complaints).toEqual([])
+  // the record the page was drawn with answered the app's own request of it
+  expect(order.filter((p) => p.startsWith('/api/join/bidding/details'))).toEqual([])
+  // and the page answers touches: its share sheet opens
+  await goods.getByRole('button', { name: '分享' }).first().tap()
+  await expect(page.getByText('链接')).toBeVisible()
+  await expectAccessible(page, 'pages/product/goods')
+})
+
+test('a member signed in opens a shared release drawn by the server: the record is asked again as theirs', async ({ page, request }) => {
+  const complaints = await watchServed(page)
+  await signedInAs(page, await sessionOf(request, '13800000001'))
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/join/bidding/details')
+  await page.goto('/pages/product/goods?id=1&QRtype=goods')
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  await expect(goods.locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
+  expect((await asked).headers()['authorization']).toBeTruthy()
+  await expect(goods.locator('.goods-details__html')).toContainText('时间地点可以商量', { timeout: 10_000 })
+  expect(complaints).toEqual([])
 })
 
 test('a tapped release card draws its title and price at once, before the record arrives', async ({ page }) => {

@@ -2,7 +2,14 @@
 // VITE_SOCKETURL, VITE_DEBUG); unset, the servers default to the origin that serves the app.
 const env = import.meta.env as Record<string, string | undefined>
 
-const origin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
+// the server's renderer has no location: the server names the origin it serves the app from
+const serverOrigin = (globalThis as { __appOrigin?: unknown }).__appOrigin
+const origin =
+  typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : typeof serverOrigin === 'string'
+      ? serverOrigin
+      : 'http://127.0.0.1:8080'
 
 function trimSlash(u: string) {
   return u.replace(/\/+$/, '')

@@ -2,25 +2,34 @@ import './install'
 import { addressedUrl } from './kit/address'
 import { normalizePath } from './route-table'
 import { startHomeRequests } from './features/showcase/home-data'
-import { createApp } from 'vue'
-import App from './App.vue'
+import { createApp, createSSRApp } from 'vue'
 import store from './store'
-import { $dudivovid } from './common/dudivovid'
-import { $base64 } from './common/base64'
-import { pageHelpers } from './common/page-helpers'
+import * as kit from './kit'
+import { pageModule } from './kit/routes'
+import { setUpApp } from './app-setup'
 import './static/style/tokens.css'
 import './static/style/shared.css'
 import './static/style/app.css'
 
+const first = normalizePath(addressedUrl())
 // a launch on the home tab asks for its data at once, while its page is still on the way
-if (normalizePath(addressedUrl()) === 'pages/index') startHomeRequests()
+if (first === 'pages/index') startHomeRequests()
 
-const app = createApp(App)
-app.use(store)
-const g = app.config.globalProperties
-g.$dudivovid = $dudivovid
-g.$base64 = $base64
-Object.assign(g, pageHelpers)
-// the first render in a task of its own, not in the one that evaluated the entry's modules: two
-// shorter tasks keep the main thread answering
-setTimeout(() => app.mount('#app'))
+const root = document.getElementById('app')
+if (root?.hasAttribute('data-served')) {
+  // the server drew the first page (a release opened by its link): the app opens that page before it
+  // mounts and takes the markup over instead of drawing it again
+  kit.setServerAnswers((window as { __serverAnswers?: Record<string, unknown> }).__serverAnswers)
+  Promise.resolve(pageModule(first)?.())
+    .catch(() => {})
+    .then(() => kit.openBeforeMount())
+    .then(() => {
+      setUpApp(createSSRApp, store).mount(root)
+      kit.setServerAnswers(null)
+    })
+} else {
+  const app = setUpApp(createApp, store)
+  // the first render in a task of its own, not in the one that evaluated the entry's modules: two
+  // shorter tasks keep the main thread answering
+  setTimeout(() => app.mount('#app'))
+}

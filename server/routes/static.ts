@@ -8,6 +8,7 @@ import { STATIC_SET_DIR } from '../db/pictures.ts'
 import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
 import { UPLOAD_PATH } from '../lib/uploads.ts'
 import { snapshotHook } from '../lib/discover-media.ts'
+import { servedPages } from '../lib/served-pages.ts'
 
 // Paths that belong to the server itself; the app's index.html never answers them.
 const SERVER_PREFIXES = ['/api', '/dudivovid', '/uploads', '/__test', '/socket', '/static-set', '/common', '/lottery']
@@ -94,11 +95,17 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
     })
   }
 
+  const served = servedPages(app, staticDir)
   app.setNotFoundHandler(async (req, reply) => {
     const wantsPage = req.method === 'GET' && !ownsPath(req.url) && (req.headers.accept ?? '').includes('text/html')
     if (!wantsPage) return reply.code(404).send(fail(404, '接口不存在'))
     if (!hasApp) return reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build')
     const encoding = acceptedEncoding(req.headers['accept-encoding'])
+    const drawn = await served.answer(req.url, encoding)
+    if (drawn) {
+      reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
+      return (encoding ? reply.header('content-encoding', encoding) : reply).send(drawn)
+    }
     const compressed = encoding ? join(staticDir, `index.html.${encoding === 'br' ? 'br' : 'gz'}`) : ''
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
     if (compressed && existsSync(compressed)) return reply.header('content-encoding', encoding).send(await readFile(compressed))

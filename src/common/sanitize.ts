@@ -128,7 +128,7 @@ function purifier() {
 }
 
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined) return ''
+  if (html === null || html === undefined || html === '') return ''
   return purifier().sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

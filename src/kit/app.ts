@@ -1,7 +1,7 @@
 // The app's own lifecycle: launch once, show at launch and at every return to the foreground,
 // hide at every passage to the background (visibilitychange).
 import { onMounted } from 'vue'
-import { openFirst, setForeground } from './host'
+import { holdPageMounts, openFirst, releasePageMounts, setForeground, whenStacked, type NavResult } from './host'
 import { addressedUrl, installAddress } from './address'
 import { pageModule } from './routes'
 
@@ -12,6 +12,8 @@ export interface AppHandlers {
 }
 
 let started = false
+// the first page, opened before the app mounted (see openBeforeMount)
+let openedFirst: Promise<NavResult> | null = null
 let painted = false
 let afterPaint: (() => void)[] = []
 
@@ -75,12 +77,13 @@ export function startApp(handlers: AppHandlers, opts: { address?: boolean } = {}
   started = true
   const useAddress = opts.address !== false && typeof window !== 'undefined' && typeof history !== 'undefined'
   const first = useAddress ? addressedUrl() : ''
-  if (useAddress) installAddress()
+  if (useAddress && !openedFirst) installAddress()
   call('launch', handlers.launch)
   call('show', handlers.show)
-  openFirst(first)
-    .catch((e) => console.error('first page', e))
-    .finally(() => nextFrame(firstPageDrawn))
+  const opening = openedFirst ?? openFirst(first)
+  openedFirst = null
+  releasePageMounts()
+  opening.catch((e) => console.error('first page', e)).finally(() => nextFrame(firstPageDrawn))
   document.addEventListener('visibilitychange', () => {
     const visible = document.visibilityState !== 'hidden'
     if (visible) {
@@ -93,6 +96,21 @@ export function startApp(handlers: AppHandlers, opts: { address?: boolean } = {}
   })
 }
 
+/**
+ * Opens the addressed page before the app mounts, so the app's first render draws it (the markup the
+ * server made of it is then kept); its load and show wait for the app's start. Resolves once the page
+ * is on the stack. The page's code should have arrived (a module still on its way is waited for).
+ */
+export async function openBeforeMount(): Promise<void> {
+  const first = addressedUrl()
+  installAddress()
+  holdPageMounts()
+  const opening = openFirst(first)
+  openedFirst = opening
+  // a page that cannot open leaves the app to mount as it would have
+  await whenStacked(opening)
+}
+
 /** For the app root component: start the app once it has mounted. */
 export function useAppRoot(handlers: AppHandlers, opts?: { address?: boolean }) {
   onMounted(() => startApp(handlers, opts))
@@ -100,6 +118,7 @@ export function useAppRoot(handlers: AppHandlers, opts?: { address?: boolean }) 
 
 export function resetAppForTests() {
   started = false
+  openedFirst = null
   painted = false
   afterPaint = []
 }

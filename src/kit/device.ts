@@ -60,6 +60,18 @@ export interface SystemInfo {
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
 }
 
+const SERVER_PHONE: SystemInfo = {
+  platform: 'web',
+  pixelRatio: 1,
+  screenWidth: 375,
+  screenHeight: 667,
+  windowWidth: 375,
+  windowHeight: 667,
+  statusBarHeight: 0,
+  safeArea: { top: 0, left: 0, right: 375, bottom: 667, width: 375, height: 667 },
+  safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 0 },
+}
+
 function insets() {
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -77,6 +89,7 @@ function insets() {
 }
 
 export function getSystemInfoSync(): SystemInfo {
+  if (typeof window === 'undefined') return SERVER_PHONE
   const ua = navigator.userAgent
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
   const width = Math.min(window.innerWidth, 750)

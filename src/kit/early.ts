@@ -25,3 +25,19 @@ export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
   delete all[key]
   return answer
 }
+
+// The answers the server drew the first page's markup with (a release opened by its link). The app's
+// first render draws the same from them, so the markup is kept rather than drawn anew; they are read
+// only while that render runs.
+let served: Record<string, unknown> = {}
+
+/** Installs the server's answers, by request path and query ("/api/x?id=1"), for the first render. */
+export function setServerAnswers(answers: Record<string, unknown> | null | undefined): void {
+  served = answers && typeof answers === 'object' ? answers : {}
+}
+
+/** The data of the server's answer at this path, when it succeeded; undefined otherwise. */
+export function serverAnswer(path: string): unknown {
+  const body = served[path] as { status_code?: unknown; data?: unknown } | undefined
+  return body && typeof body === 'object' && String(body.status_code) === '200' ? body.data : undefined
+}

@@ -203,8 +203,27 @@ function unload(entry: PageEntry) {
   fire(entry, 'unload')
 }
 
+// A first page drawn before the app has started (over the server's markup) waits for the app's
+// launch before its own load, as any other first page does.
+let heldMounts: (() => void)[] | null = null
+
+/** From now until releasePageMounts, a page that mounts holds its load and show. */
+export function holdPageMounts() {
+  heldMounts ??= []
+}
+
+export function releasePageMounts() {
+  const held = heldMounts ?? []
+  heldMounts = null
+  for (const go of held) go()
+}
+
 /** Called by the page frame once the page component has mounted. */
 export function pageMounted(entry: PageEntry, vm: any) {
+  if (heldMounts) {
+    heldMounts.push(() => pageMounted(entry, vm))
+    return
+  }
   entry.vm = vm
   fire(entry, 'load', entry.query)
   if (topPage() === entry && host.foreground) show(entry)
@@ -304,6 +323,23 @@ export const historyHooks = {
 
 /** Told after every change of the page stack (the feedback drops what belonged to a page left). */
 export const stackListeners: (() => void)[] = []
+
+/** Resolves once a page is on the stack (a first page being opened), or once `settled` settles. */
+export function whenStacked(settled: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const stacked = () => {
+      if (!host.stack.length) return
+      stackListeners.splice(stackListeners.indexOf(stacked), 1)
+      resolve()
+    }
+    stackListeners.push(stacked)
+    stacked()
+    settled.then(
+      () => resolve(),
+      () => resolve(),
+    )
+  })
+}
 
 function setStack(stack: PageEntry[]) {
   host.stack = stack
@@ -460,6 +496,7 @@ export function pageScrollTo(opts: { scrollTop?: number; duration?: number }, en
 
 /** Used by tests to start from nothing. */
 export function resetHost() {
+  heldMounts = null
   for (const e of [...host.stack].reverse()) unload(e)
   for (const e of host.tabs.values()) unload(e)
   host.stack = []

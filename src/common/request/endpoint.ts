@@ -21,11 +21,16 @@ export type CallOptions<Q> = [Q] extends [void]
     : Base & { data: Q }
 
 /** An endpoint's call; callable without options when it needs no data. */
-export type Endpoint<T, Q> =
-  DataOptional<Q> extends true ? (opts?: CallOptions<Q>) => RequestPromise<T> : (opts: CallOptions<Q>) => RequestPromise<T>
+export type Endpoint<T, Q> = (DataOptional<Q> extends true
+  ? (opts?: CallOptions<Q>) => RequestPromise<T>
+  : (opts: CallOptions<Q>) => RequestPromise<T>) & {
+  /** the endpoint's address, for what is keyed by it */
+  readonly path: string
+}
 
 function make<T, Q>(method: 'get' | 'post' | 'upload', url: string): Endpoint<T, Q> {
-  return ((opts?: CallOptions<Q>) => request[method]<T>({ ...(opts ?? {}), url } as RequestOptions<T>)) as Endpoint<T, Q>
+  const call = (opts?: CallOptions<Q>) => request[method]<T>({ ...(opts ?? {}), url } as RequestOptions<T>)
+  return Object.assign(call, { path: url }) as unknown as Endpoint<T, Q>
 }
 
 export const endpoint = {

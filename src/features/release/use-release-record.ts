@@ -3,6 +3,7 @@
 // dropped, and nothing lands after the page closed.
 import { ref, shallowRef } from 'vue'
 import { $dudivovid } from '@/common/dudivovid'
+import * as kit from '@/kit'
 import type { PageTasks } from '@/common/use-page-tasks'
 import type { NumberLike } from '@contract/envelope'
 import type { ReleaseRow, ShopReview } from '@contract/release'
@@ -12,10 +13,23 @@ import { normalizeRelease, type ReleaseData } from './release-record'
 /** how many of the publisher's releases the shop block shows */
 export const SHOP_RECOMMEND_COUNT = 6
 
-export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData) => void) {
-  const record = ref<ReleaseData | null>(null)
+/**
+ * The record the server drew the page of this release with (a release opened by its link), for the
+ * first render to draw the same; it is asked again at the page's show as always.
+ */
+export function servedRecord(goodsId: string | undefined) {
+  if (!goodsId) return null
+  const answer = kit.serverAnswer(`${getReleaseRecord.path}?goods_id=${encodeURIComponent(goodsId)}`)
+  if (!answer || typeof answer !== 'object') return null
+  // the details come with the answer asked at the show: the server has no HTML parser to clean them with
+  return normalizeRelease({ ...answer, details: '' }, $dudivovid.oss)
+}
+
+export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData) => void, goodsId?: string) {
+  const served = servedRecord(goodsId)
+  const record = ref<ReleaseData | null>(served?.data ?? null)
   /** seconds left in an auction when the record arrived */
-  const countdown = ref(0)
+  const countdown = ref(served?.countdown ?? 0)
   const shopRecommend = shallowRef<ReleaseRow[]>([])
   const shopReviews = shallowRef<ShopReview[]>([])
 

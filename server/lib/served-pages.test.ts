@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { makeApp, tempDir } from '../testkit.ts'
+import { scriptJson } from './served-pages.ts'
+
+let app: FastifyInstance | undefined
+
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const INDEX = `<!doctype html><html><head><script>var chunks = /*goods-chunks*/ ["/_app/goods-a.js","/_app/goods-a.css"]</script>
+<script type="module" crossorigin src="/_app/index-e.js"></script></head>
+<body><div id="splash"></div><div id="app"></div></body></html>`
+
+// a renderer as the build writes it: the markup of the page from the answers it is given
+const RENDERER = `export async function render(url, answers) {
+  const [path] = Object.keys(answers)
+  return '<main data-url="' + url + '"><h1>' + answers[path].data.title + '</h1></main>'
+}`
+
+function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
+  const dir = tempDir('dist')
+  writeFileSync(join(dir, 'index.html'), INDEX)
+  mkdirSync(join(dir, '_app'))
+  writeFileSync(join(dir, '_app', 'goods-a.css'), '.goods{color:red}')
+  if (renderer !== null) {
+    mkdirSync(join(dir, '.ssr'))
+    writeFileSync(join(dir, '.ssr', 'entry-server.js'), renderer)
+  }
+  return dir
+}
+
+const page = (url: string, encoding = '') =>
+  app!.inject({ method: 'GET', url, headers: { accept: 'text/html', ...(encoding ? { 'accept-encoding': encoding } : {}) } })
+
+const title = async (id: number) =>
+  (await app!.inject({ method: 'GET', url: `/api/join/bidding/details?goods_id=${id}` })).json().data.title as string
+
+describe('a release opened by its link', () => {
+  it('comes with its page drawn, the answer it was drawn with before any other script, and its style sheets', async () => {
+    app = await makeApp({ staticDir: dist() })
+    const res = await page('/pages/product/goods?id=1&QRtype=goods')
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe('no-cache')
+    const html = res.body
+    expect(html).toContain(
+      `<div id="app" data-served><main data-url="pages/product/goods?id=1&QRtype=goods"><h1>${await title(1)}</h1></main></div>`,
+    )
+    const answers = html.indexOf('<script>window.__serverAnswers=')
+    expect(answers).toBeGreaterThan(0)
+    expect(answers).toBeLessThan(html.indexOf('var chunks'))
+    const json = /window\.__serverAnswers=(.*?)<\/script>/.exec(html)![1]
+    expect(Object.keys(JSON.parse(json))).toEqual(['/api/join/bidding/details?goods_id=1'])
+    expect(html).toContain('<style>.goods{color:red}</style></head>')
+    // the app's code comes after the page's first picture, from a script at the end of the page
+    expect(html).not.toContain('<script type="module"')
+    const late = html.slice(html.indexOf('<div id="app"'))
+    expect(late).toContain('script.src = "/_app/index-e.js"')
+    expect(late).toContain('["/_app/goods-a.js"]')
+  })
+
+  it('is sent compressed as the browser takes it', async () => {
+    app = await makeApp({ staticDir: dist() })
+    const res = await page('/pages/product/goods?id=1', 'gzip, br')
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('data-served')
+  })
+
+  it.each([
+    ['an id that is no record id', '/pages/product/goods?id=1%27%20or%201', {}],
+    ['a release that does not exist', '/pages/product/goods?id=999999', {}],
+    ['another page', '/pages/index?id=1', {}],
+    ['no renderer built', '/pages/product/goods?id=1', { renderer: null }],
+    ['a renderer that fails to load', '/pages/product/goods?id=1', { renderer: 'export const render = ' }],
+  ])('falls back to index.html as it is for %s', async (_name, url, opts) => {
+    app = await makeApp({ staticDir: dist(opts) })
+    const res = await page(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(INDEX)
+  })
+
+  it('falls back to index.html when the page cannot be drawn', async () => {
+    app = await makeApp({ staticDir: dist({ renderer: 'export async function render() { throw new Error("no") }' }) })
+    expect((await page('/pages/product/goods?id=1')).body).toBe(INDEX)
+  })
+
+  it('never serves the renderer itself', async () => {
+    app = await makeApp({ staticDir: dist() })
+    const res = await app.inject({ method: 'GET', url: '/.ssr/entry-server.js' })
+    expect(res.body).not.toContain('export async function render')
+  })
+})
+
+describe('answers in an inline script', () => {
+  it('cannot close the script or open another', () => {
+    const text = scriptJson({ title: '</script><script>alert(1)</script>', line: '\u2028' })
+    expect(text).not.toMatch(/<|\u2028/)
+    expect(JSON.parse(text)).toEqual({ title: '</script><script>alert(1)</script>', line: '\u2028' })
+  })
+})
