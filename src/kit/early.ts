@@ -25,3 +25,25 @@ export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
   delete all[key]
   return answer
 }
+
+/** Where index.html leaves the promise of its frame's largest picture. */
+export const FRAME_PICTURE = '__framePicture'
+
+/**
+ * Runs fn once the picture of index.html's frame is on screen, has failed or is not coming (at once
+ * when the frame draws none), and at the latest after `waitMs`: the app's first page, whose drawing
+ * holds the main thread for a while, then does not keep that picture off the screen.
+ */
+export function afterFramePicture(fn: () => void, waitMs = 500): void {
+  const picture = (globalThis as unknown as Record<string, PromiseLike<unknown> | undefined>)[FRAME_PICTURE]
+  if (!picture || typeof picture.then !== 'function') return fn()
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(go, waitMs)
+  picture.then(go, go)
+}
