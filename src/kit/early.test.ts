@@ -48,3 +48,31 @@ describe('the app waits for the picture of the frame', () => {
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the answers index.html asked for', () => {
+  const at = (path: string) => new URL(path, location.href).href
+  afterEach(() => {
+    delete g.__earlyAnswers
+  })
+
+  it('are read as soon as the app starts, so that a page taking one waits for no reading', async () => {
+    vi.resetModules()
+    const text = vi.fn(() => Promise.resolve('{"status_code":200}'))
+    const response = { status: 200, text } as unknown as Response
+    g.__earlyAnswers = { [at('/api/x')]: Promise.resolve(response) }
+    const early = await import('./early')
+    await vi.waitFor(() => expect(text).toHaveBeenCalledTimes(1))
+    await expect(early.takeEarlyAnswer('/api/x')).resolves.toEqual({ response, text: '{"status_code":200}' })
+    expect(text).toHaveBeenCalledTimes(1)
+    // taken once
+    expect(early.takeEarlyAnswer('/api/x')).toBeUndefined()
+  })
+
+  it('fail quietly when no page takes them, and fail the page that does', async () => {
+    vi.resetModules()
+    g.__earlyAnswers = { [at('/api/y')]: Promise.reject(new Error('offline')) }
+    const early = await import('./early')
+    await new Promise((done) => setTimeout(done, 0))
+    await expect(early.takeEarlyAnswer('/api/y')).rejects.toThrow('offline')
+  })
+})

@@ -4,6 +4,12 @@
 
 type EarlyAnswers = Record<string, Promise<Response> | undefined>
 
+/** An early answer with its body read. */
+export interface EarlyAnswer {
+  response: Response
+  text: string
+}
+
 /** Where index.html leaves its requests. */
 export const EARLY_ANSWERS = '__earlyAnswers'
 
@@ -15,15 +21,36 @@ function absolute(url: string): string {
   }
 }
 
-/** The answer index.html asked for at this address, taken (a second call gets nothing). */
-export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+function earlyAnswers(): EarlyAnswers | undefined {
   const all = (globalThis as unknown as Record<string, EarlyAnswers | undefined>)[EARLY_ANSWERS]
-  if (!all || typeof all !== 'object') return undefined
+  return all && typeof all === 'object' ? all : undefined
+}
+
+function read(answer: Promise<Response>): Promise<EarlyAnswer> {
+  const reading = answer.then((response) => response.text().then((text) => ({ response, text })))
+  // an answer no page takes fails quietly
+  reading.catch(() => {})
+  return reading
+}
+
+// Read as soon as the app's code runs: reading a body takes a task of its own, and a page that takes
+// its answer then draws it in the task that opens it, not in a later frame.
+const bodies = new Map<string, Promise<EarlyAnswer>>()
+for (const [key, answer] of Object.entries(earlyAnswers() ?? {})) {
+  if (answer && typeof answer.then === 'function') bodies.set(key, read(answer))
+}
+
+/** The answer index.html asked for at this address, its body read, taken (a second call gets nothing). */
+export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
+  const all = earlyAnswers()
+  if (!all) return undefined
   const key = absolute(url)
   const answer = all[key]
   if (!answer || typeof answer.then !== 'function') return undefined
   delete all[key]
-  return answer
+  const body = bodies.get(key) ?? read(answer)
+  bodies.delete(key)
+  return body
 }
 
 /** Where index.html leaves the promise of its frame's largest picture. */
