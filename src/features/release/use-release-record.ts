@@ -2,7 +2,6 @@
 // and the shop's reviews. The record is asked again at every show; an answer to an earlier ask is
 // dropped, and nothing lands after the page closed.
 import { ref, shallowRef } from 'vue'
-import { $dudivovid } from '@/common/dudivovid'
 import type { PageTasks } from '@/common/use-page-tasks'
 import type { NumberLike } from '@contract/envelope'
 import type { ReleaseRow, ShopReview } from '@contract/release'
@@ -26,7 +25,7 @@ export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData
     const gen = ++generation
     tasks.track(getReleaseRecord({ data: { goods_id: goodsId } })).then((answer) => {
       if (gen !== generation) return
-      const normalised = normalizeRelease(answer, $dudivovid.oss)
+      const normalised = normalizeRelease(answer)
       if (!normalised) return
       const r = normalised.data
       record.value = r
