@@ -105,6 +105,35 @@ test("the home tab's largest picture, the first advert, is drawn by its frame be
   expect(order.filter((p) => p === '/api/carousel/list')).toHaveLength(1)
 })
 
+test("the frame's picture, answered late, is on screen before the app draws the home tab", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { pictureAt: number; pageAt: number }
+    document.addEventListener(
+      'load',
+      (e) => {
+        if (e.target instanceof HTMLImageElement && e.target.closest('#boot-frame')) w.pictureAt = performance.now()
+      },
+      true,
+    )
+    new MutationObserver(() => {
+      if (!w.pageAt && document.querySelector('[data-route="pages/index"]')) w.pageAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  // the first advert's picture comes well after the app's code
+  await page.route(/advert-1\.svg\?x-oss-process=.*w_1125$/, async (route) => {
+    await new Promise((done) => setTimeout(done, 300))
+    await route.continue()
+  })
+  await page.goto('/#/pages/index')
+  await expect(page.locator('[data-route="pages/index"] .yarvo-page-advert-banner img').first()).toBeVisible()
+  const { pictureAt, pageAt } = await page.evaluate(() => {
+    const w = window as unknown as { pictureAt: number; pageAt: number }
+    return { pictureAt: w.pictureAt, pageAt: w.pageAt }
+  })
+  expect(pictureAt).toBeGreaterThan(0)
+  expect(pageAt).toBeGreaterThan(pictureAt)
+})
+
 test('the release page opened at its address: nothing moves when its record arrives', async ({ page }) => {
   // every shift: this test gives no input (Chromium marks an early one of its own as recent input)
   await page.addInitScript(() => {

@@ -71,6 +71,33 @@ describe('time texts', () => {
   ])('timeFormat with %s', (pattern, text) => {
     expect($dudivovid.timeFormat(t, pattern)).toBe(text)
   })
+
+  const at = (...parts: [number, number, number, number, number]) => new Date(...parts).getTime() / 1000
+  it.each([
+    ['today', at(2027, 0, 5, 12, 0), at(2027, 0, 5, 8, 9), '08:09'],
+    ['yesterday', at(2027, 0, 5, 12, 0), at(2027, 0, 4, 23, 59), '昨天 23:59'],
+    ['yesterday in the year before', at(2027, 0, 1, 9, 0), at(2026, 11, 31, 20, 5), '昨天 20:05'],
+    ['earlier this year', at(2027, 2, 5, 12, 0), at(2027, 0, 1, 10, 0), '01-01 10:00'],
+    ['a year before', at(2027, 0, 5, 12, 0), at(2026, 11, 30, 10, 0), '2026-12-30'],
+    ['no time', at(2027, 0, 5, 12, 0), 0, ''],
+  ])('timeToChat: %s', (_name, now, time, text) => {
+    vi.useFakeTimers({ now: now * 1000 })
+    expect($dudivovid.timeToChat(time)).toBe(text)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    [30, '刚刚'],
+    [5 * 60, '5分钟前'],
+    [3 * 3600, '3小时前'],
+    [2 * 86400, '2天前'],
+    [10 * 86400, '2026-12-26'],
+  ])('timeToDate %i seconds ago', (ago, text) => {
+    const now = at(2027, 0, 5, 12, 0)
+    vi.useFakeTimers({ now: now * 1000 })
+    expect($dudivovid.timeToDate(now - ago)).toBe(text)
+    vi.useRealTimers()
+  })
 })
 
 // ---- navigation, with real pages in the page host ----

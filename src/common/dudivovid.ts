@@ -1,5 +1,4 @@
 // The helper operations every page and component has as $dudivovid.
-import dayjs from 'dayjs'
 import cfg from '@/config'
 import * as kit from '@/kit'
 import { topPage, host } from '@/kit/host'
@@ -228,16 +227,20 @@ function timeFormat(seconds: number | string, pattern = 'yyyy-mm-dd'): string {
   return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (k) => parts[k])
 }
 
+const dayOf = (d: Date) => timeFormat(d.getTime() / 1000)
+
 /** Chat and notice lists: today's time, yesterday, this year's date, or the full date. */
 function timeToChat(seconds: number | string): string {
   const n = Number(seconds)
   if (!Number.isFinite(n) || n <= 0) return ''
-  const t = dayjs(n * 1000)
-  const now = dayjs()
-  if (t.isSame(now, 'day')) return t.format('HH:mm')
-  if (t.isSame(now.subtract(1, 'day'), 'day')) return `昨天 ${t.format('HH:mm')}`
-  if (t.isSame(now, 'year')) return t.format('MM-DD HH:mm')
-  return t.format('YYYY-MM-DD')
+  const day = timeFormat(n)
+  const now = new Date()
+  if (day === dayOf(now)) return timeFormat(n, 'hh:MM')
+  const yesterday = new Date(now)
+  yesterday.setDate(now.getDate() - 1)
+  if (day === dayOf(yesterday)) return `昨天 ${timeFormat(n, 'hh:MM')}`
+  if (day.slice(0, 4) === String(now.getFullYear())) return timeFormat(n, 'mm-dd hh:MM')
+  return day
 }
 
 /** A post's date: how long ago for recent posts, else the date. */
@@ -249,7 +252,7 @@ function timeToDate(seconds: number | string): string {
   if (diff < 3600) return `${Math.floor(diff / 60)}分钟前`
   if (diff < 86400) return `${Math.floor(diff / 3600)}小时前`
   if (diff < 86400 * 7) return `${Math.floor(diff / 86400)}天前`
-  return dayjs(n * 1000).format('YYYY-MM-DD')
+  return timeFormat(n)
 }
 
 function toFormat(count: number | string, unit: 'thousand' | 'hundred' = 'thousand'): string {

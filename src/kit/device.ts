@@ -72,7 +72,9 @@ const SERVER_PHONE: SystemInfo = {
   safeAreaInsets: { top: 0, left: 0, right: 0, bottom: 0 },
 }
 
-function insets() {
+type Insets = { top: number; right: number; bottom: number; left: number }
+
+function insets(): Insets {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -88,13 +90,23 @@ function insets() {
   return r
 }
 
+// Reading the window's size and the probe makes the browser lay out the whole document first (a page
+// opening from a tap paid for it in its setup), so they are read once, and again once the window has
+// changed.
+let kept: { width: number; height: number; insets: Insets } | null = null
+
+function windowSize() {
+  if (kept) return kept
+  kept = { width: Math.min(window.innerWidth, 750), height: window.innerHeight, insets: insets() }
+  addEventListener('resize', () => (kept = null), { once: true })
+  return kept
+}
+
 export function getSystemInfoSync(): SystemInfo {
   if (typeof window === 'undefined') return SERVER_PHONE
   const ua = navigator.userAgent
   const platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'web'
-  const width = Math.min(window.innerWidth, 750)
-  const height = window.innerHeight
-  const i = insets()
+  const { width, height, insets: i } = windowSize()
   return {
     platform,
     pixelRatio: window.devicePixelRatio || 1,

@@ -4,6 +4,12 @@
 
 type EarlyAnswers = Record<string, Promise<Response> | undefined>
 
+/** An early answer with its body read. */
+export interface EarlyAnswer {
+  response: Response
+  text: string
+}
+
 /** Where index.html leaves its requests. */
 export const EARLY_ANSWERS = '__earlyAnswers'
 
@@ -15,15 +21,58 @@ function absolute(url: string): string {
   }
 }
 
-/** The answer index.html asked for at this address, taken (a second call gets nothing). */
-export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+function earlyAnswers(): EarlyAnswers | undefined {
   const all = (globalThis as unknown as Record<string, EarlyAnswers | undefined>)[EARLY_ANSWERS]
-  if (!all || typeof all !== 'object') return undefined
+  return all && typeof all === 'object' ? all : undefined
+}
+
+function read(answer: Promise<Response>): Promise<EarlyAnswer> {
+  const reading = answer.then((response) => response.text().then((text) => ({ response, text })))
+  // an answer no page takes fails quietly
+  reading.catch(() => {})
+  return reading
+}
+
+// Read as soon as the app's code runs: reading a body takes a task of its own, and a page that takes
+// its answer then draws it in the task that opens it, not in a later frame.
+const bodies = new Map<string, Promise<EarlyAnswer>>()
+for (const [key, answer] of Object.entries(earlyAnswers() ?? {})) {
+  if (answer && typeof answer.then === 'function') bodies.set(key, read(answer))
+}
+
+/** The answer index.html asked for at this address, its body read, taken (a second call gets nothing). */
+export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
+  const all = earlyAnswers()
+  if (!all) return undefined
   const key = absolute(url)
   const answer = all[key]
   if (!answer || typeof answer.then !== 'function') return undefined
   delete all[key]
-  return answer
+  const body = bodies.get(key) ?? read(answer)
+  bodies.delete(key)
+  return body
+}
+
+/** Where index.html leaves the promise of its frame's largest picture. */
+export const FRAME_PICTURE = '__framePicture'
+
+/**
+ * Runs fn once the picture of index.html's frame is on screen, has failed or is not coming (at once
+ * when the frame draws none), and at the latest after `waitMs`: the app's first page, whose drawing
+ * holds the main thread for a while, then does not keep that picture off the screen.
+ */
+export function afterFramePicture(fn: () => void, waitMs = 500): void {
+  const picture = (globalThis as unknown as Record<string, PromiseLike<unknown> | undefined>)[FRAME_PICTURE]
+  if (!picture || typeof picture.then !== 'function') return fn()
+  let done = false
+  const go = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    fn()
+  }
+  const timer = setTimeout(go, waitMs)
+  picture.then(go, go)
 }
 
 // The answers the server drew the first page's markup with (a release opened by its link). The app's

@@ -89,7 +89,7 @@ function run<T>(op: string, timeout: number, send: (signal: AbortSignal) => Prom
 }
 
 /** An answer asked for elsewhere, given up when the request is aborted or times out. */
-function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) return reject(new Error('abort'))
     signal.addEventListener('abort', () => reject(new Error('abort')), { once: true })
@@ -111,8 +111,13 @@ export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
   }
   const early = method === 'GET' ? takeEarlyAnswer(url) : undefined
   return run('request', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-    const res = await (early ? untilAborted(early, signal) : fetch(url, { method, headers: header, body, signal }))
-    const text = await res.text()
+    let res: Response
+    let text: string
+    if (early) ({ response: res, text } = await untilAborted(early, signal))
+    else {
+      res = await fetch(url, { method, headers: header, body, signal })
+      text = await res.text()
+    }
     let data: any = text
     try {
       data = text ? JSON.parse(text) : text

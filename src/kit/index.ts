@@ -1,14 +1,13 @@
 // The app kit: pages reach the platform only through here, so a native build can swap the insides.
+// The parts only a few pages use (the camera scanner, the canvas, the upload with progress) are
+// imported from their own modules: a re-export here would draw their code into the entry script.
 export * from './errors'
 export * from './storage'
 export * from './http'
-export * from './upload-progress'
 export * from './feedback'
 export * from './device'
 export * from './location'
-export * from './scan'
 export * from './media'
-export * from './canvas'
 export * from './recorder'
 export * from './cache'
 export * as handover from './handover'

@@ -3,6 +3,7 @@
 // again, and never takes away a video stored before it.
 import { readonly, ref } from 'vue'
 import * as kit from '@/kit'
+import { uploadWithProgress } from '@/kit/upload-progress'
 import { $dudivovid } from '@/common/dudivovid'
 import { debugTrace } from '@/common/trace'
 import { getUploadProof } from './api'
@@ -30,7 +31,7 @@ export function useVideoUpload() {
       step({ kind: 'failed' }) // the request client told why
       return
     }
-    task = kit.uploadWithProgress({
+    task = uploadWithProgress({
       url: proof.ossUrl,
       filePath: picked.tempFilePath,
       name: proof.file,

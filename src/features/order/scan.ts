@@ -1,6 +1,7 @@
 // The meeting-code scan, shared by the home tab and the me tab: the publisher scans the buyer's QR
 // meeting code where they meet, and the server confirms the meeting with the scanner's position.
 import * as kit from '@/kit'
+import { scanCode, type ScanResult } from '@/kit/scan'
 import { useBusy } from '@/common/use-busy'
 import { confirmMeeting } from './api'
 
@@ -37,9 +38,9 @@ export async function scanMeetingCode(): Promise<void> {
       kit.showToast({ title: NO_POSITION, icon: 'none' })
       return
     }
-    let scanned: kit.ScanResult
+    let scanned: ScanResult
     try {
-      scanned = await kit.scanCode({ onlyFromCamera: true })
+      scanned = await scanCode({ onlyFromCamera: true })
     } catch (e) {
       // a cancelled scan says nothing
       if (!/cancel$/.test((e as kit.KitError)?.errMsg ?? '')) kit.showToast({ title: CAMERA_FAILED, icon: 'none' })

@@ -1,5 +1,3 @@
-// @vitest-environment jsdom
-// DOMPurify needs a complete DOM; the detail text is sanitised before its pictures are rewritten.
 import { describe, expect, it } from 'vitest'
 import {
   dateFormat,
@@ -14,11 +12,7 @@ import {
   raisedPrice,
   requirementTags,
   yesNoSecret,
-  type Oss,
 } from './release-record'
-
-// the picture helper, visible in the output
-const oss: Oss = (url, w, h) => `OSS(${url},${w},${h})`
 
 const RECORD = {
   id: 7,
@@ -42,9 +36,9 @@ const RECORD = {
 }
 
 describe('record normalisation', () => {
-  it('rewrites the details, splits the album, chooses the first item and copies the follow state', () => {
-    const n = normalizeRelease(RECORD, oss)!
-    expect(n.data.details).toBe('<p><img style="display: block; width: 100%;" src="OSS(/d.png,500,0)" alt="吉他"></p>')
+  it('keeps the details as sent (the page cleans them where it shows them), splits the album, chooses the first item and copies the follow state', () => {
+    const n = normalizeRelease(RECORD)!
+    expect(n.data.details).toBe(RECORD.details)
     expect(n.data.images).toEqual(['/a.png', '/b.png'])
     expect(n.data.category).toMatchObject({ id: 100, name: '吉他', class: 'active' })
     expect(n.data.attr_name).toBe('吉他')
@@ -72,25 +66,25 @@ describe('record normalisation', () => {
     ],
     ['not followed', { is_store_focus: 0 }, (d: any) => expect(d.follow).toBe(false)],
   ])('%s', (_name, change, check) => {
-    check(normalizeRelease({ ...RECORD, ...change }, oss)!.data)
+    check(normalizeRelease({ ...RECORD, ...change })!.data)
   })
 
   it.each([null, undefined, 'text', [1, 2], 42])('an answer that is no record (%j) is no record', (raw) => {
-    expect(normalizeRelease(raw, oss)).toBeNull()
+    expect(normalizeRelease(raw)).toBeNull()
   })
 
   it('counts an auction down from the load, in whole seconds, to zero or below once ended', () => {
     const now = 1_800_000_000_500
-    expect(normalizeRelease({ ...RECORD, goods_type: 1, au_end_time: 1_800_000_100 }, oss, now)!.countdown).toBe(100)
-    expect(normalizeRelease({ ...RECORD, goods_type: 1, au_end_time: 1_799_999_000 }, oss, now)!.countdown).toBeLessThanOrEqual(0)
+    expect(normalizeRelease({ ...RECORD, goods_type: 1, au_end_time: 1_800_000_100 }, now)!.countdown).toBe(100)
+    expect(normalizeRelease({ ...RECORD, goods_type: 1, au_end_time: 1_799_999_000 }, now)!.countdown).toBeLessThanOrEqual(0)
   })
 
   it("a later answer replaces the record whole: the first item is chosen again at the release's own price", () => {
-    const first = normalizeRelease(RECORD, oss)!.data
+    const first = normalizeRelease(RECORD)!.data
     first.category = first.attr[0].spec_list[1]
     first.money = 128
     first.follow = false
-    const again = normalizeRelease(RECORD, oss)!.data
+    const again = normalizeRelease(RECORD)!.data
     expect([again.attr_name, again.money, again.follow]).toEqual(['吉他', 88, true])
   })
 })

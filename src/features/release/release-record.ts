@@ -1,6 +1,5 @@
 // The release record of GET /api/join/bidding/details (releaseData), its normalisation before the
 // release page shows it, and the small rules the page builds its screen and its roads from.
-import { detailHtml, type Oss } from '@/common/detail-html'
 import { bcmul } from '@/common/money'
 import { routeUrl, type AppUrl } from '@/route-table'
 import type { RecordReview, Release, SpecItem as ServiceItem } from '@contract/release'
@@ -9,8 +8,6 @@ import { isReleaseType, type ReleaseType } from './release'
 import { splitNames } from './profile-facts'
 
 export { memParts, splitNames, yesNoSecret } from './profile-facts'
-
-export type { Oss }
 
 /** One service item; "active" in `class` on the chosen one. */
 export interface SpecItem extends ServiceItem {
@@ -78,14 +75,15 @@ export interface Normalised {
  * Normalises an answer of the record endpoint; null when the answer is no record. The answer
  * replaces the page's record whole: nothing of an earlier record (chosen item, follow) survives.
  */
-export function normalizeRelease(raw: unknown, oss: Oss, nowMs = Date.now()): Normalised | null {
+export function normalizeRelease(raw: unknown, nowMs = Date.now()): Normalised | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   const list = specList(r.attr)
   const data = {
     ...r,
     title: text(r.title),
-    details: detailHtml(r.details, oss, text(r.title)),
+    // cleaned where it is shown, below the first screen (the sanitiser is code of its own)
+    details: text(r.details),
     // an empty album still gives one slide, which the picture helper fills with its default
     images: typeof r.main_album === 'string' ? r.main_album.split(',') : [],
     attr: [{ spec_list: list }],

@@ -2,7 +2,6 @@
 // and the shop's reviews. The record is asked again at every show; an answer to an earlier ask is
 // dropped, and nothing lands after the page closed.
 import { ref, shallowRef } from 'vue'
-import { $dudivovid } from '@/common/dudivovid'
 import * as kit from '@/kit'
 import type { PageTasks } from '@/common/use-page-tasks'
 import type { NumberLike } from '@contract/envelope'
@@ -22,7 +21,7 @@ export function servedRecord(goodsId: string | undefined) {
   const answer = kit.serverAnswer(`${getReleaseRecord.path}?goods_id=${encodeURIComponent(goodsId)}`)
   if (!answer || typeof answer !== 'object') return null
   // the details come with the answer asked at the show: the server has no HTML parser to clean them with
-  return normalizeRelease({ ...answer, details: '' }, $dudivovid.oss)
+  return normalizeRelease({ ...answer, details: '' })
 }
 
 export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData) => void, goodsId?: string) {
@@ -40,7 +39,7 @@ export function useReleaseRecord(tasks: PageTasks, arrived: (record: ReleaseData
     const gen = ++generation
     tasks.track(getReleaseRecord({ data: { goods_id: goodsId } })).then((answer) => {
       if (gen !== generation) return
-      const normalised = normalizeRelease(answer, $dudivovid.oss)
+      const normalised = normalizeRelease(answer)
       if (!normalised) return
       const r = normalised.data
       record.value = r

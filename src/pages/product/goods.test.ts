@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as el } from 'vue'
 import globalStore from '@/store'
 import { pageOverrides, reLaunch } from '@/kit/host'
@@ -18,6 +18,23 @@ const TARGETS = [
   'pages/product/comment',
 ]
 const stub = (name: string) => defineComponent({ setup: () => () => el('p', name) })
+
+// the parts the page draws after its first screen are code of their own: loaded once here, so that
+// the page draws them in the frame after the record, as a phone that has them does
+beforeAll(async () => {
+  await Promise.all([
+    import('./parts/GoodsReviews.vue'),
+    import('./parts/GoodsShop.vue'),
+    import('./parts/GoodsMore.vue'),
+    import('./parts/ServiceSheet.vue'),
+    import('./parts/ProfileSheets.vue'),
+    import('./parts/GiftSheet.vue'),
+    import('@/components/yarvo-share/YarvoShare.vue'),
+    import('@/components/yarvo-direct/YarvoDirect.vue'),
+    import('@/components/amount-dialog/AmountDialog.vue'),
+    import('@/components/pay-keypad/PayKeypad.vue'),
+  ])
+})
 
 let h: ReturnType<typeof pageHost>
 beforeEach(() => {
@@ -132,7 +149,7 @@ async function openPage(rec = record(), shopReviews: ShopReview[] = []) {
   await settle()
   answer('/api/goods/history/list', paged<ReleaseRow>([]))
   answer('/api/store/commont/list', paged(shopReviews))
-  await settle()
+  await waitFor(() => h.page().find('.goods-details').exists())
   return h.page()
 }
 
