@@ -23,7 +23,8 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname, '@contract': new URL('./contract', import.meta.url).pathname } },
   // the app's own files live under /_app/, so /assets/ stays free for the object-storage paths
-  build: { target: 'es2020', outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 600 },
+  // the manifest (.vite/, never served) names each page's style sheets for the pages the server draws
+  build: { target: 'es2020', outDir: 'dist', assetsDir: '_app', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8080',

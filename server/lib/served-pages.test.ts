@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tempDir } from '../testkit.ts'
-import { scriptJson } from './served-pages.ts'
+import { pageStyleFiles, scriptJson } from './served-pages.ts'
 
 let app: FastifyInstance | undefined
 
@@ -89,10 +89,48 @@ describe('a release opened by its link', () => {
     expect((await page('/pages/product/goods?id=1')).body).toBe(INDEX)
   })
 
-  it('never serves the renderer itself', async () => {
-    app = await makeApp({ staticDir: dist() })
-    const res = await app.inject({ method: 'GET', url: '/.ssr/entry-server.js' })
+  it('takes its style sheets from the build manifest when there is one', async () => {
+    const dir = dist()
+    mkdirSync(join(dir, '.vite'))
+    writeFileSync(join(dir, '_app', 'part.css'), '.part{color:blue}')
+    const manifest = {
+      'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'], dynamicImports: ['part.vue'] },
+      'part.vue': { file: '_app/part.js', css: ['_app/part.css'] },
+    }
+    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    app = await makeApp({ staticDir: dir })
+    expect((await page('/pages/product/goods?id=1')).body).toContain('<style>.part{color:blue}\n.goods{color:red}</style>')
+  })
+
+  it.each(['/.ssr/entry-server.js', '/.vite/manifest.json'])('never serves the build of the server %s', async (url) => {
+    const dir = dist()
+    mkdirSync(join(dir, '.vite'))
+    writeFileSync(join(dir, '.vite', 'manifest.json'), '{"secret-ish":{"file":"x"}}')
+    app = await makeApp({ staticDir: dir })
+    const res = await app.inject({ method: 'GET', url })
     expect(res.body).not.toContain('export async function render')
+    expect(res.body).not.toContain('secret-ish')
+  })
+})
+
+describe("a page's style sheets from the manifest", () => {
+  const manifest = {
+    'src/main.ts': { file: '_app/index.js', isEntry: true, css: ['_app/index.css'] },
+    page: { file: '_app/page.js', css: ['_app/page.css'], imports: ['src/main.ts', '_button.js'], dynamicImports: ['part', 'other-page'] },
+    _button: { file: '_app/button.js', css: ['_app/button.css'] },
+    '_button.js': { file: '_app/button.js', css: ['_app/button.css'] },
+    part: { file: '_app/part.js', css: ['_app/part.css'], imports: ['_button.js'], dynamicImports: ['deeper'] },
+    'other-page': { file: '_app/other.js', css: ['_app/other.css'] },
+    deeper: { file: '_app/deeper.js', css: ['_app/deeper.css'] },
+  }
+
+  it("lists what the page imports before its own, with its async parts, but not the entry's or a part's own later parts", () => {
+    expect(pageStyleFiles(manifest, 'page')).toEqual(['/_app/button.css', '/_app/part.css', '/_app/other.css', '/_app/page.css'])
+  })
+
+  it('names nothing outside the build for a manifest that says so, nor for a page it does not know', () => {
+    expect(pageStyleFiles({ page: { file: 'x.js', css: ['../../etc/passwd.css', '_app/ok.css'] } }, 'page')).toEqual(['/_app/ok.css'])
+    expect(pageStyleFiles(manifest, 'missing')).toEqual([])
   })
 })
 

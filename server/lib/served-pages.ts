@@ -14,6 +14,7 @@ type Render = (url: string, answers: Record<string, unknown>) => Promise<string>
 /** The release page's address and the record it asks for first. */
 const RELEASE_PAGE = '/pages/product/goods'
 const RELEASE_RECORD = '/api/join/bidding/details'
+const RELEASE_MODULE = 'src/pages/product/goods.vue'
 // a record id as the server keeps it
 const ID = /^[1-9]\d{0,17}$/
 
@@ -36,6 +37,34 @@ export function pageFiles(html: string, mark: string, kind: 'js' | 'css'): strin
   } catch {
     return []
   }
+}
+
+/** A chunk of the build's manifest (.vite/manifest.json). */
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  css?: string[]
+  imports?: string[]
+  dynamicImports?: string[]
+}
+
+/**
+ * The style sheets of a page's module and of the parts it loads later (its async parts, which the
+ * server draws too), the ones a module imports before its own; the entry's are linked already.
+ */
+export function pageStyleFiles(manifest: Record<string, ManifestChunk>, page: string): string[] {
+  const seen = new Set<string>()
+  const css: string[] = []
+  const walk = (key: string, parts: boolean) => {
+    const chunk = manifest[key]
+    if (!chunk || chunk.isEntry || seen.has(key)) return
+    seen.add(key)
+    for (const i of chunk.imports ?? []) walk(i, false)
+    if (parts) for (const d of chunk.dynamicImports ?? []) walk(d, false)
+    for (const f of chunk.css ?? []) if (!css.includes(f)) css.push(f)
+  }
+  walk(page, true)
+  return css.filter((f) => /^[\w./-]+\.css$/.test(f) && !f.includes('..')).map((f) => `/${f}`)
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/[\w./-]+\.js)"><\/script>/
@@ -105,10 +134,14 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
   let template: Promise<string> | null = null
   let styles: Promise<string> | null = null
   const styleText = (html: string) =>
-    (styles ??= Promise.all(pageFiles(html, 'goods-chunks', 'css').map((href) => readFile(join(staticDir, href), 'utf8'))).then(
-      (texts) => texts.join('\n'),
-      () => '',
-    ))
+    (styles ??= readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
+      .then((text) => pageStyleFiles(JSON.parse(text) as Record<string, ManifestChunk>, RELEASE_MODULE))
+      .catch(() => pageFiles(html, 'goods-chunks', 'css'))
+      .then((files) => Promise.all(files.map((href) => readFile(join(staticDir, href), 'utf8'))))
+      .then(
+        (texts) => texts.join('\n'),
+        () => '',
+      ))
 
   const loadRenderer = () =>
     (renderer ??= existsSync(rendererFile)
