@@ -18,7 +18,7 @@ const PAGES: Record<string, string> = {
 export function firstScreenPreload(pages = PAGES): Plugin {
   let base = '/'
   let bases = { api: '', cdn: '' }
-  const marks = Object.entries(pages).map(([mark, page]) => ({ mark, re: new RegExp(`/\\*${mark}\\*/\\s*\\[\\]`), page }))
+  const marks = Object.entries(pages).map(([mark, page]) => ({ re: new RegExp(`/\\*${mark}\\*/\\s*\\[\\]`), page }))
   return {
     name: 'qelora-first-screen',
     configResolved(config) {
@@ -33,7 +33,7 @@ export function firstScreenPreload(pages = PAGES): Plugin {
         const bundle = ctx.bundle
         const chunks = bundle ? Object.values(bundle).filter((c) => c.type === 'chunk') : []
         const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        for (const { mark, re, page } of marks) {
+        for (const { re, page } of marks) {
           if (!re.test(html)) continue
           const first = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${page}`))
           if (!first) {
@@ -56,8 +56,7 @@ export function firstScreenPreload(pages = PAGES): Plugin {
             c.imports.forEach(take)
           }
           take(first.fileName)
-          // the mark stays: the server finds the release page's style sheets by it
-          html = html.replace(re, `/*${mark}*/ ${JSON.stringify(files.map((f) => base + f))}`)
+          html = html.replace(re, JSON.stringify(files.map((f) => base + f)))
         }
         return html
       },

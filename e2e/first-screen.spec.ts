@@ -21,19 +21,19 @@ async function watchShifts(page: Page) {
   return () => page.evaluate(() => (window as unknown as { shifted: number }).shifted)
 }
 
-/** Holds the answers of the paths given until `release` is called. */
-async function hold(page: Page, paths: string[]) {
+/** Holds the answers of the paths given (or of the addresses a test matches) until `release` is called. */
+async function hold(page: Page, paths: string[] | ((url: URL) => boolean)) {
   let release!: () => void
   const released = new Promise<void>((done) => (release = done))
-  await page.route(
-    (url) => paths.includes(url.pathname),
-    async (route: Route) => {
-      await released
-      await route.continue().catch(() => {})
-    },
-  )
+  await page.route(typeof paths === 'function' ? paths : (url) => paths.includes(url.pathname), async (route: Route) => {
+    await released
+    await route.continue().catch(() => {})
+  })
   return release
 }
+
+/** Holds the app's entry script until the returned function is called. */
+const holdEntryScript = (page: Page) => hold(page, (url) => /^\/_app\/index-[^/]+\.js$/.test(url.pathname))
 
 test('the home tab opened at its address: its frame before any script, its data asked at once, nothing moves when it arrives', async ({
   page,
@@ -42,12 +42,7 @@ test('the home tab opened at its address: its frame before any script, its data 
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url())))
   // the entry script waits: what shows meanwhile is index.html's own frame of the home tab
-  let releaseEntry!: () => void
-  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
-  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
-    await entryHeld
-    await route.continue()
-  })
+  const releaseEntry = await holdEntryScript(page)
   // the showcase's answers come late, after the page has drawn its skeletons
   const releaseData = await hold(page, ['/api/carousel/list', '/api/goods/index/bidding', '/api/release/list'])
 
@@ -86,12 +81,7 @@ test('the home tab opened at its address: its frame before any script, its data 
 test("the home tab's largest picture, the first advert, is drawn by its frame before any script, and asked for once", async ({ page }) => {
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url())))
-  let releaseEntry!: () => void
-  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
-  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
-    await entryHeld
-    await route.continue()
-  })
+  const releaseEntry = await holdEntryScript(page)
   await page.goto('/#/pages/index', { waitUntil: 'commit' })
   const picture = page.locator('#boot-frame .bf-banner img')
   await expect(picture).toHaveAttribute('src', /\/static-set\/demo\/advert-1\.svg\?x-oss-process=.*resize,m_lfit,w_1125$/)
@@ -196,12 +186,7 @@ test('a release opened cold at its app address draws its frame before any script
   })
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url()) + new URL(r.url()).search))
-  let releaseEntry!: () => void
-  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
-  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
-    await entryHeld
-    await route.continue()
-  })
+  const releaseEntry = await holdEntryScript(page)
   // the address after the # is the app's alone: the server cannot draw that page
   await page.goto('/#/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
   const frame = page.locator('#boot-frame')
@@ -256,12 +241,7 @@ test('a release opened cold by its link comes drawn by the server, and the app t
   const complaints = await watchServed(page)
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url()) + new URL(r.url()).search))
-  let releaseEntry!: () => void
-  const entryHeld = new Promise<void>((done) => (releaseEntry = done))
-  await page.route(/\/_app\/index-[^/]+\.js$/, async (route) => {
-    await entryHeld
-    await route.continue()
-  })
+  const releaseEntry = await holdEntryScript(page)
   await page.goto('/pages/product/goods?id=1&QRtype=goods', { waitUntil: 'commit' })
   const goods = page.locator('[data-route="pages/product/goods"]')
   // before any script of the app: the release itself, no splash, no frame

@@ -5,9 +5,7 @@ import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { makeStore } from './store'
 import { openFirst, host, resetHost, whenStacked } from './kit/host'
-import { pageModule } from './kit/routes'
 import { setServerAnswers } from './kit/early'
-import { normalizePath } from './route-table'
 import { setUpApp } from './app-setup'
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -26,7 +24,6 @@ async function renderOne(url: string, answers: Record<string, unknown>): Promise
   resetHost()
   setServerAnswers(answers)
   try {
-    await pageModule(normalizePath(url))?.()
     const opening = openFirst(url)
     // the page never mounts here: its opening settles only on a failure
     opening.catch(() => {})

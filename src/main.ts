@@ -5,7 +5,6 @@ import { startHomeRequests } from './features/showcase/home-data'
 import { createApp, createSSRApp } from 'vue'
 import store from './store'
 import * as kit from './kit'
-import { pageModule } from './kit/routes'
 import { setUpApp } from './app-setup'
 import './static/style/tokens.css'
 import './static/style/shared.css'
@@ -20,13 +19,10 @@ if (root?.hasAttribute('data-served')) {
   // the server drew the first page (a release opened by its link): the app opens that page before it
   // mounts and takes the markup over instead of drawing it again
   kit.setServerAnswers((window as { __serverAnswers?: Record<string, unknown> }).__serverAnswers)
-  Promise.resolve(pageModule(first)?.())
-    .catch(() => {})
-    .then(() => kit.openBeforeMount())
-    .then(() => {
-      setUpApp(createSSRApp, store).mount(root)
-      kit.setServerAnswers(null)
-    })
+  kit.openBeforeMount().then(() => {
+    setUpApp(createSSRApp, store).mount(root)
+    kit.setServerAnswers(null)
+  })
 } else {
   const app = setUpApp(createApp, store)
   // the first render in a task of its own, not in the one that evaluated the entry's modules: two

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { makeApp, tempDir } from '../testkit.ts'
-import { pageStyleFiles, scriptJson } from './served-pages.ts'
+import { pageFiles, scriptJson } from './served-pages.ts'
 
 let app: FastifyInstance | undefined
 
@@ -28,6 +28,11 @@ function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
   writeFileSync(join(dir, 'index.html'), INDEX)
   mkdirSync(join(dir, '_app'))
   writeFileSync(join(dir, '_app', 'goods-a.css'), '.goods{color:red}')
+  mkdirSync(join(dir, '.vite'))
+  writeFileSync(
+    join(dir, '.vite', 'manifest.json'),
+    JSON.stringify({ 'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'] } }),
+  )
   if (renderer !== null) {
     mkdirSync(join(dir, '.ssr'))
     writeFileSync(join(dir, '.ssr', 'entry-server.js'), renderer)
@@ -91,7 +96,6 @@ describe('a release opened by its link', () => {
 
   it('takes its style sheets from the build manifest when there is one', async () => {
     const dir = dist()
-    mkdirSync(join(dir, '.vite'))
     writeFileSync(join(dir, '_app', 'part.css'), '.part{color:blue}')
     const manifest = {
       'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'], dynamicImports: ['part.vue'] },
@@ -104,7 +108,6 @@ describe('a release opened by its link', () => {
 
   it.each(['/.ssr/entry-server.js', '/.vite/manifest.json'])('never serves the build of the server %s', async (url) => {
     const dir = dist()
-    mkdirSync(join(dir, '.vite'))
     writeFileSync(join(dir, '.vite', 'manifest.json'), '{"secret-ish":{"file":"x"}}')
     app = await makeApp({ staticDir: dir })
     const res = await app.inject({ method: 'GET', url })
@@ -113,11 +116,10 @@ describe('a release opened by its link', () => {
   })
 })
 
-describe("a page's style sheets from the manifest", () => {
+describe("a page's files from the manifest", () => {
   const manifest = {
     'src/main.ts': { file: '_app/index.js', isEntry: true, css: ['_app/index.css'] },
     page: { file: '_app/page.js', css: ['_app/page.css'], imports: ['src/main.ts', '_button.js'], dynamicImports: ['part', 'other-page'] },
-    _button: { file: '_app/button.js', css: ['_app/button.css'] },
     '_button.js': { file: '_app/button.js', css: ['_app/button.css'] },
     part: { file: '_app/part.js', css: ['_app/part.css'], imports: ['_button.js'], dynamicImports: ['deeper'] },
     'other-page': { file: '_app/other.js', css: ['_app/other.css'] },
@@ -125,12 +127,14 @@ describe("a page's style sheets from the manifest", () => {
   }
 
   it("lists what the page imports before its own, with its async parts, but not the entry's or a part's own later parts", () => {
-    expect(pageStyleFiles(manifest, 'page')).toEqual(['/_app/button.css', '/_app/part.css', '/_app/other.css', '/_app/page.css'])
+    expect(pageFiles(manifest, 'page').css).toEqual(['/_app/button.css', '/_app/part.css', '/_app/other.css', '/_app/page.css'])
+    // the code to fetch: the page and what it imports, not its later parts
+    expect(pageFiles(manifest, 'page').js).toEqual(['/_app/page.js', '/_app/button.js'])
   })
 
   it('names nothing outside the build for a manifest that says so, nor for a page it does not know', () => {
-    expect(pageStyleFiles({ page: { file: 'x.js', css: ['../../etc/passwd.css', '_app/ok.css'] } }, 'page')).toEqual(['/_app/ok.css'])
-    expect(pageStyleFiles(manifest, 'missing')).toEqual([])
+    expect(pageFiles({ page: { file: 'x.js', css: ['../../etc/passwd.css', '_app/ok.css'] } }, 'page').css).toEqual(['/_app/ok.css'])
+    expect(pageFiles(manifest, 'missing')).toEqual({ js: [], css: [] })
   })
 })
 

@@ -26,19 +26,6 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029')
 }
 
-/** The files of a page's code (.js) or style (.css), as index.html's first script names them. */
-export function pageFiles(html: string, mark: string, kind: 'js' | 'css'): string[] {
-  const list = new RegExp(`/\\*${mark}\\*/\\s*(\\[[^\\]]*\\])`).exec(html)?.[1]
-  if (!list) return []
-  const file = kind === 'js' ? /^\/[\w./-]+\.js$/ : /^\/[\w./-]+\.css$/
-  try {
-    const files: unknown = JSON.parse(list)
-    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && file.test(f)) : []
-  } catch {
-    return []
-  }
-}
-
 /** A chunk of the build's manifest (.vite/manifest.json). */
 export interface ManifestChunk {
   file: string
@@ -48,23 +35,29 @@ export interface ManifestChunk {
   dynamicImports?: string[]
 }
 
+const BUILT_FILE = /^[\w./-]+\.(js|css)$/
+
 /**
- * The style sheets of a page's module and of the parts it loads later (its async parts, which the
- * server draws too), the ones a module imports before its own; the entry's are linked already.
+ * A page's files by the build's manifest, the entry's left out (linked already): `js`, its module and
+ * what it imports, for the browser to fetch; `css`, the style sheets of those and of the parts the
+ * page loads later (its async parts, which the server draws too), what a module imports before its own.
  */
-export function pageStyleFiles(manifest: Record<string, ManifestChunk>, page: string): string[] {
+export function pageFiles(manifest: Record<string, ManifestChunk>, page: string): { js: string[]; css: string[] } {
   const seen = new Set<string>()
+  const js: string[] = []
   const css: string[] = []
-  const walk = (key: string, parts: boolean) => {
+  const walk = (key: string, parts: boolean, code: boolean) => {
     const chunk = manifest[key]
     if (!chunk || chunk.isEntry || seen.has(key)) return
     seen.add(key)
-    for (const i of chunk.imports ?? []) walk(i, false)
-    if (parts) for (const d of chunk.dynamicImports ?? []) walk(d, false)
+    if (code) js.push(chunk.file)
+    for (const i of chunk.imports ?? []) walk(i, false, code)
+    if (parts) for (const d of chunk.dynamicImports ?? []) walk(d, false, false)
     for (const f of chunk.css ?? []) if (!css.includes(f)) css.push(f)
   }
-  walk(page, true)
-  return css.filter((f) => /^[\w./-]+\.css$/.test(f) && !f.includes('..')).map((f) => `/${f}`)
+  walk(page, true, true)
+  const files = (list: string[]) => list.filter((f) => BUILT_FILE.test(f) && !f.includes('..')).map((f) => `/${f}`)
+  return { js: files(js), css: files(css) }
 }
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/[\w./-]+\.js)"><\/script>/
@@ -132,16 +125,16 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
   const rendererFile = join(staticDir, '.ssr', 'entry-server.js')
   let renderer: Promise<Render | null> | null = null
   let template: Promise<string> | null = null
-  let styles: Promise<string> | null = null
-  const styleText = (html: string) =>
-    (styles ??= readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
-      .then((text) => pageStyleFiles(JSON.parse(text) as Record<string, ManifestChunk>, RELEASE_MODULE))
-      .catch(() => pageFiles(html, 'goods-chunks', 'css'))
-      .then((files) => Promise.all(files.map((href) => readFile(join(staticDir, href), 'utf8'))))
-      .then(
-        (texts) => texts.join('\n'),
-        () => '',
-      ))
+  // the release page's files and the text of its style sheets, read once
+  let files: Promise<{ js: string[]; css: string }> | null = null
+  const pageOf = () =>
+    (files ??= readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
+      .then((text) => pageFiles(JSON.parse(text) as Record<string, ManifestChunk>, RELEASE_MODULE))
+      .then(async ({ js, css }) => ({
+        js,
+        css: (await Promise.all(css.map((href) => readFile(join(staticDir, href), 'utf8')))).join('\n'),
+      }))
+      .catch(() => ({ js: [], css: '' })))
 
   const loadRenderer = () =>
     (renderer ??= existsSync(rendererFile)
@@ -177,7 +170,8 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
     template ??= readFile(join(staticDir, 'index.html'), 'utf8')
     const html = await template
     const markup = await render(address.pathname.slice(1) + address.search, answers)
-    return servedHtml(html, markup, answers, { css: await styleText(html), chunks: pageFiles(html, 'goods-chunks', 'js') })
+    const { js, css } = await pageOf()
+    return servedHtml(html, markup, answers, { css, chunks: js })
   }
 
   return {

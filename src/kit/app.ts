@@ -1,6 +1,5 @@
 // The app's own lifecycle: launch once, show at launch and at every return to the foreground,
 // hide at every passage to the background (visibilitychange).
-import { onMounted } from 'vue'
 import { holdPageMounts, openFirst, releasePageMounts, setForeground, whenStacked, type NavResult } from './host'
 import { addressedUrl, installAddress } from './address'
 import { pageModule } from './routes'
@@ -99,7 +98,7 @@ export function startApp(handlers: AppHandlers, opts: { address?: boolean } = {}
 /**
  * Opens the addressed page before the app mounts, so the app's first render draws it (the markup the
  * server made of it is then kept); its load and show wait for the app's start. Resolves once the page
- * is on the stack. The page's code should have arrived (a module still on its way is waited for).
+ * is on the stack, its code loaded.
  */
 export async function openBeforeMount(): Promise<void> {
   const first = addressedUrl()
@@ -109,11 +108,6 @@ export async function openBeforeMount(): Promise<void> {
   openedFirst = opening
   // a page that cannot open leaves the app to mount as it would have
   await whenStacked(opening)
-}
-
-/** For the app root component: start the app once it has mounted. */
-export function useAppRoot(handlers: AppHandlers, opts?: { address?: boolean }) {
-  onMounted(() => startApp(handlers, opts))
 }
 
 export function resetAppForTests() {

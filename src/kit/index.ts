@@ -34,7 +34,7 @@ export {
   type AnimationOptions,
 } from './host'
 export * from './lifecycle'
-export { useAppRoot, startApp, afterFirstPaint, prefetchPage, openBeforeMount } from './app'
+export { startApp, afterFirstPaint, prefetchPage, openBeforeMount } from './app'
 export { serverAnswer, setServerAnswers } from './early'
 export { events } from './events'
 export * from './socket'
