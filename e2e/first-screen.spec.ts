@@ -35,7 +35,8 @@ async function hold(page: Page, paths: string[] | ((url: URL) => boolean)) {
 /** Holds the app's entry script until the returned function is called. */
 const holdEntryScript = (page: Page) => hold(page, (url) => /^\/_app\/index-[^/]+\.js$/.test(url.pathname))
 
-test('the home tab opened at its address: its frame before any script, its data asked at once, nothing moves when it arrives', async ({
+// index.html itself (/index.html) is the app as any file server sends it: no page drawn by the server
+test('the home tab opened from index.html: its frame before any script, its data asked at once, nothing moves when it arrives', async ({
   page,
 }) => {
   const shifts = await watchShifts(page)
@@ -46,7 +47,7 @@ test('the home tab opened at its address: its frame before any script, its data 
   // the showcase's answers come late, after the page has drawn its skeletons
   const releaseData = await hold(page, ['/api/carousel/list', '/api/goods/index/bidding', '/api/release/list'])
 
-  await page.goto('/#/pages/index', { waitUntil: 'commit' })
+  await page.goto('/index.html#/pages/index', { waitUntil: 'commit' })
   const frame = page.locator('#boot-frame')
   await expect(frame.locator('.bf-home')).toBeVisible()
   await expect(frame.locator('.bf-entry')).toBeHidden()
@@ -82,7 +83,7 @@ test("the home tab's largest picture, the first advert, is drawn by its frame be
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url())))
   const releaseEntry = await holdEntryScript(page)
-  await page.goto('/#/pages/index', { waitUntil: 'commit' })
+  await page.goto('/index.html#/pages/index', { waitUntil: 'commit' })
   const picture = page.locator('#boot-frame .bf-banner img')
   await expect(picture).toHaveAttribute('src', /\/static-set\/demo\/advert-1\.svg\?x-oss-process=.*resize,m_lfit,w_1125$/)
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -114,7 +115,7 @@ test("the frame's picture, answered late, is on screen before the app draws the 
     await new Promise((done) => setTimeout(done, 300))
     await route.continue()
   })
-  await page.goto('/#/pages/index')
+  await page.goto('/index.html#/pages/index')
   await expect(page.locator('[data-route="pages/index"] .yarvo-page-advert-banner img').first()).toBeVisible()
   const { pictureAt, pageAt } = await page.evaluate(() => {
     const w = window as unknown as { pictureAt: number; pageAt: number }
@@ -212,22 +213,25 @@ test('a release opened cold at its app address draws its frame before any script
   await expectAccessible(page, 'pages/product/goods')
 })
 
-/** Keeps, from the document's parse on, the elements the server drew and any hydration complaint. */
-async function watchServed(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * Keeps, from the document's parse on, the elements the server drew and any hydration complaint, and
+ * counts the frames in which `content` (the page's own) is not on screen.
+ */
+async function watchServed(page: Page, content: string) {
+  await page.addInitScript((selector) => {
     localStorage.setItem('dudivovid:launch', 'true')
     const w = window as unknown as { served: Element[]; blank: number }
     w.served = []
     w.blank = 0
     document.addEventListener('DOMContentLoaded', () => (w.served = Array.from(document.querySelectorAll('#app *'))))
-    // every frame from the first: the release or nothing but the background
+    // every frame from the first: the page or nothing but the background
     const look = () => {
-      const title = document.querySelector('[data-route="pages/product/goods"] .goods-info h1')
-      if (!title || title.getBoundingClientRect().height === 0) w.blank++
+      const el = document.querySelector(selector)
+      if (!el || el.getBoundingClientRect().height === 0) w.blank++
       requestAnimationFrame(look)
     }
     document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(look))
-  })
+  }, content)
   const complaints: string[] = []
   page.on('console', (m) => {
     if (/hydrat/i.test(m.text())) complaints.push(m.text())
@@ -235,10 +239,19 @@ async function watchServed(page: Page) {
   return complaints
 }
 
+/** Whether each element is one the server drew, and how many frames lacked the page's content. */
+const keptOf = (page: Page, selectors: Record<string, string>) =>
+  page.evaluate((all) => {
+    const w = window as unknown as { served: Element[]; blank: number }
+    const kept: Record<string, boolean | number> = { blank: w.blank }
+    for (const [name, selector] of Object.entries(all)) kept[name] = w.served.includes(document.querySelector(selector)!)
+    return kept
+  }, selectors)
+
 test('a release opened cold by its link comes drawn by the server, and the app takes that page over without drawing it again', async ({
   page,
 }) => {
-  const complaints = await watchServed(page)
+  const complaints = await watchServed(page, '[data-route="pages/product/goods"] .goods-info h1')
   const order: string[] = []
   page.on('request', (r) => order.push(path(r.url()) + new URL(r.url()).search))
   const releaseEntry = await holdEntryScript(page)
@@ -257,16 +270,12 @@ test('a release opened cold by its link comes drawn by the server, and the app t
   // the app has started on that page: its details come with the record asked at its show
   await expect(goods.locator('.goods-details__html')).toContainText('时间地点可以商量', { timeout: 10_000 })
   await page.waitForLoadState('networkidle')
-  const kept = await page.evaluate(() => {
-    const w = window as unknown as { served: Element[]; blank: number }
-    const at = (selector: string) => document.querySelector(`[data-route="pages/product/goods"] ${selector}`)
-    return {
-      blank: w.blank,
-      title: w.served.includes(at('.goods-info h1')!),
-      price: w.served.includes(at('.goods-price__money')!),
-      photo: w.served.includes(at('.goods-swiper img')!),
-      page: w.served.includes(at('.goods')!),
-    }
+  const at = (selector: string) => `[data-route="pages/product/goods"] ${selector}`
+  const kept = await keptOf(page, {
+    title: at('.goods-info h1'),
+    price: at('.goods-price__money'),
+    photo: at('.goods-swiper img'),
+    page: at('.goods'),
   })
   expect(kept).toEqual({ blank: 0, title: true, price: true, photo: true, page: true })
   await expect(goods.locator('.goods-swiper img').first()).toHaveAttribute('src', photo!)
@@ -280,7 +289,7 @@ test('a release opened cold by its link comes drawn by the server, and the app t
 })
 
 test('a member signed in opens a shared release drawn by the server: the record is asked again as theirs', async ({ page, request }) => {
-  const complaints = await watchServed(page)
+  const complaints = await watchServed(page, '[data-route="pages/product/goods"] .goods-info h1')
   await signedInAs(page, await sessionOf(request, '13800000001'))
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/join/bidding/details')
   await page.goto('/pages/product/goods?id=1&QRtype=goods')
@@ -288,6 +297,80 @@ test('a member signed in opens a shared release drawn by the server: the record 
   await expect(goods.locator('.goods-info h1')).toHaveText('才艺吉他弹唱陪练')
   expect((await asked).headers()['authorization']).toBeTruthy()
   await expect(goods.locator('.goods-details__html')).toContainText('时间地点可以商量', { timeout: 10_000 })
+  expect(complaints).toEqual([])
+})
+
+test("an auction drawn by the server gets its time left from the phone's clock once the app has it", async ({ page }) => {
+  const complaints = await watchServed(page, '[data-route="pages/product/goods"] .goods-info h1')
+  const releaseEntry = await holdEntryScript(page)
+  await page.goto('/pages/product/goods?id=2', { waitUntil: 'commit' })
+  const goods = page.locator('[data-route="pages/product/goods"]')
+  await expect(goods.locator('.goods-price__countdown')).toBeVisible()
+  // the server's clock is not the phone's: no time left, and no "ended" either, until the app runs
+  await expect(goods.locator('.goods-price__countdown')).toHaveText('距结束还剩：')
+  releaseEntry()
+  await expect(goods.locator('.goods-cd__box').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(complaints).toEqual([])
+})
+
+const HOME = '[data-route="pages/index"]'
+
+test('the home tab opened cold at its address comes drawn by the server, and the app takes it over with its answers', async ({ page }) => {
+  const complaints = await watchServed(page, `${HOME} .yarvo-page-classify__name`)
+  const shifts = await watchShifts(page)
+  const order: string[] = []
+  page.on('request', (r) => order.push(path(r.url())))
+  const releaseEntry = await holdEntryScript(page)
+  await page.goto('/#/pages/index', { waitUntil: 'commit' })
+  const home = page.locator(HOME)
+  // before any script of the app: the showcase with its data, the tabs, the tab bar; no splash, no frame
+  await expect(home.locator('.yarvo-page-advert-banner img').first()).toHaveAttribute('alt', 'Qelora 约见季')
+  await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
+  await expect(home.locator('.yarvo-page-groups__title')).toHaveText('热门竞拍')
+  await expect(home.locator('.yarvo-page-likes .product-card').first()).toBeAttached()
+  await expect(home.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await expect(page.locator('#splash')).toBeHidden()
+  await expect(page.locator('#boot-frame')).toBeHidden()
+  // the app's code waits for the pictures on screen
+  await expect.poll(() => order.some((p) => /^\/_app\/index-[^/]+\.js$/.test(p))).toBe(true)
+  const requests = order.length
+
+  releaseEntry()
+  // the app runs the page it took over: a tab of the toolbar moves the pager
+  // (a tap before the code has arrived does nothing)
+  const luck = home.getByRole('tab', { name: '幸运', exact: true })
+  await expect(async () => {
+    await luck.click()
+    await expect(luck).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
+  }).toPass()
+  await page.waitForLoadState('networkidle')
+  const kept = await keptOf(page, {
+    page: `${HOME} .home`,
+    advert: `${HOME} .yarvo-page-advert-banner img`,
+    window: `${HOME} .yarvo-page-classify__name`,
+    card: `${HOME} .yarvo-page-likes .product-card`,
+    tabBar: '.kit-tabbar',
+  })
+  expect(kept).toEqual({ blank: 0, page: true, advert: true, window: true, card: true, tabBar: true })
+  expect(complaints).toEqual([])
+  expect(await shifts()).toBeLessThanOrEqual(0.05)
+  // the answers the page was drawn with answered the app's own requests of them
+  const showcase = ['/api/carousel/list', '/api/category/list', '/api/goods/index/bidding']
+  expect(order.slice(requests).filter((p) => showcase.includes(p))).toEqual([])
+  expect(order.filter((p) => p === '/api/release/list')).toHaveLength(1)
+  await expectAccessible(page, 'pages/index')
+})
+
+test('a member signed in opens the home tab drawn by the server: its data is asked again as theirs', async ({ page, request }) => {
+  const complaints = await watchServed(page, `${HOME} .yarvo-page-classify__name`)
+  await signedInAs(page, await sessionOf(request, '13800000001'))
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/carousel/list')
+  await page.goto('/#/pages/index')
+  expect((await asked).headers()['authorization']).toBeTruthy()
+  await expect(page.locator(HOME).locator('.yarvo-page-advert-banner img')).toHaveCount(3)
+  await page.waitForLoadState('networkidle')
   expect(complaints).toEqual([])
 })
 
@@ -313,9 +396,15 @@ test('a tapped release card draws its title and price at once, before the record
 test('the entry page draws its advert frame first; a route without a frame keeps the splash', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('dudivovid:launch', 'true'))
   await page.route(/\/_app\/index-[^/]+\.js$/, () => {})
+  const pictures: string[] = []
+  page.on('request', (r) => r.resourceType() === 'image' && pictures.push(path(r.url())))
   await page.goto('/', { waitUntil: 'commit' })
   await expect(page.locator('#boot-frame .bf-entry')).toBeVisible()
   await expect(page.locator('#boot-frame .bf-home')).toBeHidden()
+  // the home tab the server drew for its address is not this page: it is dropped, its pictures never asked
+  await expect(page.locator('#served-page')).toHaveCount(0)
+  await expect(page.locator('#app')).toBeEmpty()
+  expect(pictures.filter((p) => p.includes('advert-1'))).toEqual([])
   await page.goto('about:blank')
   await page.goto('/#/pages/category', { waitUntil: 'commit' })
   await expect(page.locator('#splash')).toBeVisible()
@@ -323,7 +412,7 @@ test('the entry page draws its advert frame first; a route without a frame keeps
 })
 
 test('a later launch paints the kept answers at once, and a failed refresh takes them away', async ({ page }) => {
-  await page.goto('/#/pages/index')
+  await page.goto('/index.html#/pages/index')
   const home = page.locator('[data-route="pages/index"]')
   await expect(home.locator('.yarvo-page-advert-banner img')).toHaveCount(3)
   await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
@@ -339,7 +428,8 @@ test('a later launch paints the kept answers at once, and a failed refresh takes
       await route.fulfill({ status: 500, contentType: 'application/json', body: '{"status_code":500,"message":"服务繁忙","data":null}' })
     },
   )
-  await page.reload()
+  // (the app writes its own address, /#/..., where the server draws the page: not a reload)
+  await page.goto('/index.html#/pages/index')
   await expect(home.locator('.yarvo-page-advert-banner img').first()).toHaveAttribute('alt', 'Qelora 约见季')
   await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
   failWindow()

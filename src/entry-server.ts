@@ -1,36 +1,71 @@
 // The server's renderer: the markup of a page opened by its address, for a visitor not signed in,
-// drawn from the answers the server gives it. The browser's app takes that markup over (main.ts).
+// drawn from the answers the server gives it and those its page asks on the way (a block's data is
+// fetched before the block is drawn). The browser's app takes that markup over (main.ts).
 import './install'
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { makeStore } from './store'
+import { appurl } from './config'
 import { openFirst, host, resetHost, whenStacked } from './kit/host'
 import { setServerAnswers } from './kit/early'
+import { setServerTransport, type ServerTransport } from './kit/http'
 import { setUpApp } from './app-setup'
+
+/** A GET of the app's API, answered by the server itself: its path and query ("/api/x?id=1"). */
+export type Ask = (path: string) => Promise<{ status: number; text: string }>
+
+export interface Rendered {
+  markup: string
+  /** the answers the page was drawn with, by path and query: the app's first render takes them */
+  answers: Record<string, unknown>
+}
 
 let queue: Promise<unknown> = Promise.resolve()
 
 /**
  * The markup of the page at `url` ("pages/product/goods?id=1") drawn with `answers` (the bodies of its
- * requests by path and query). Renders run one at a time: the page host is one for the module.
+ * requests by path and query) and what it asks through `ask`. Renders run one at a time: the page host
+ * is one for the module.
  */
-export function render(url: string, answers: Record<string, unknown>): Promise<string> {
-  const run = queue.then(() => renderOne(url, answers))
+export function render(url: string, answers: Record<string, unknown>, ask?: Ask): Promise<Rendered> {
+  const run = queue.then(() => renderOne(url, answers, ask))
   queue = run.catch(() => {})
   return run
 }
 
-async function renderOne(url: string, answers: Record<string, unknown>): Promise<string> {
+/** A body that says it succeeded, parsed; undefined for any other. */
+function goodBody(text: string): unknown {
+  try {
+    const body = JSON.parse(text) as { status_code?: unknown }
+    return body && typeof body === 'object' && String(body.status_code) === '200' ? body : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function renderOne(url: string, given: Record<string, unknown>, ask: Ask | undefined): Promise<Rendered> {
   resetHost()
+  const answers: Record<string, unknown> = { ...given }
   setServerAnswers(answers)
+  // the page's own requests reach nothing but the app's API, and the good answers are kept for the app
+  const transport: ServerTransport = async (path) => {
+    if (!ask) throw new Error('not asked on the server')
+    const answer = await ask(path)
+    const body = goodBody(answer.text)
+    if (body !== undefined) answers[path] = body
+    return answer
+  }
+  setServerTransport(transport, appurl)
   try {
     const opening = openFirst(url)
     // the page never mounts here: its opening settles only on a failure
     opening.catch(() => {})
     await whenStacked(opening)
     if (!host.stack.length) await opening
-    return await renderToString(setUpApp(createSSRApp, makeStore()))
+    const markup = await renderToString(setUpApp(createSSRApp, makeStore()))
+    return { markup, answers }
   } finally {
+    setServerTransport(null)
     setServerAnswers(null)
     resetHost()
   }

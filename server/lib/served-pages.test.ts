@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { makeApp, tempDir } from '../testkit.ts'
-import { pageFiles, scriptJson } from './served-pages.ts'
+import { makeApp, tempDir, tokenFor } from '../testkit.ts'
+import { firstPictures, pageFiles, scriptJson } from './served-pages.ts'
 
 let app: FastifyInstance | undefined
 
@@ -17,10 +17,16 @@ const INDEX = `<!doctype html><html><head><script>var chunks = /*goods-chunks*/ 
 <script type="module" crossorigin src="/_app/index-e.js"></script></head>
 <body><div id="splash"></div><div id="app"></div></body></html>`
 
-// a renderer as the build writes it: the markup of the page from the answers it is given
-const RENDERER = `export async function render(url, answers) {
-  const [path] = Object.keys(answers)
-  return '<main data-url="' + url + '"><h1>' + answers[path].data.title + '</h1></main>'
+// a renderer as the build writes it: the markup of the page from the answers it is given and those it asks
+const RENDERER = `export async function render(url, given, ask) {
+  if (url === 'pages/index') {
+    const adverts = await ask('/api/carousel/list')
+    const me = await ask('/api/user/info')
+    const answers = { '/api/carousel/list': JSON.parse(adverts.text) }
+    return { markup: '<main data-url="' + url + '">' + answers['/api/carousel/list'].data.length + ' ' + JSON.parse(me.text).status_code + '</main>', answers }
+  }
+  const [path] = Object.keys(given)
+  return { markup: '<main data-url="' + url + '"><h1>' + given[path].data.title + '</h1></main>', answers: given }
 }`
 
 function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
@@ -28,10 +34,14 @@ function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
   writeFileSync(join(dir, 'index.html'), INDEX)
   mkdirSync(join(dir, '_app'))
   writeFileSync(join(dir, '_app', 'goods-a.css'), '.goods{color:red}')
+  writeFileSync(join(dir, '_app', 'home-a.css'), '.home{color:green}')
   mkdirSync(join(dir, '.vite'))
   writeFileSync(
     join(dir, '.vite', 'manifest.json'),
-    JSON.stringify({ 'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'] } }),
+    JSON.stringify({
+      'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'] },
+      'src/pages/index.vue': { file: '_app/home-a.js', css: ['_app/home-a.css'] },
+    }),
   )
   if (renderer !== null) {
     mkdirSync(join(dir, '.ssr'))
@@ -40,40 +50,56 @@ function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
   return dir
 }
 
-const page = (url: string, encoding = '') =>
-  app!.inject({ method: 'GET', url, headers: { accept: 'text/html', ...(encoding ? { 'accept-encoding': encoding } : {}) } })
+const page = (url: string, encoding = '', headers: Record<string, string> = {}) =>
+  app!.inject({ method: 'GET', url, headers: { accept: 'text/html', ...(encoding ? { 'accept-encoding': encoding } : {}), ...headers } })
 
 const title = async (id: number) =>
   (await app!.inject({ method: 'GET', url: `/api/join/bidding/details?goods_id=${id}` })).json().data.title as string
 
+/** What the server added to index.html: the address, the page in its template, its answers and the script taking them. */
+function drawnParts(html: string) {
+  const address = /<script>window\.__servedAddress=(.*?);window\.__servedPictures=(.*?)<\/script>/.exec(html)
+  const template = /<template id="served-page">([\s\S]*?)<\/template>/.exec(html)
+  const answers = /<script type="application\/json" id="served-answers">(.*?)<\/script>/.exec(html)
+  return {
+    address: address ? JSON.parse(address[1]) : null,
+    pictures: address ? JSON.parse(address[2]) : null,
+    addressAt: html.indexOf('<script>window.__servedAddress='),
+    template: template?.[1] ?? null,
+    answers: answers ? JSON.parse(answers[1]) : null,
+    taking: html.slice(html.indexOf('id="served-answers"')),
+  }
+}
+
 describe('a release opened by its link', () => {
-  it('comes with its page drawn, the answer it was drawn with before any other script, and its style sheets', async () => {
+  it('comes with its page drawn for its address, the answer it was drawn with, and its style sheets', async () => {
     app = await makeApp({ staticDir: dist() })
     const res = await page('/pages/product/goods?id=1&QRtype=goods')
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
     const html = res.body
-    expect(html).toContain(
-      `<div id="app" data-served><main data-url="pages/product/goods?id=1&QRtype=goods"><h1>${await title(1)}</h1></main></div>`,
+    const drawn = drawnParts(html)
+    // the address it was drawn for comes before any other script: index.html's own script compares it with its own
+    expect(drawn.address).toBe('pages/product/goods?id=1&QRtype=goods')
+    expect(drawn.addressAt).toBeGreaterThan(0)
+    expect(drawn.addressAt).toBeLessThan(html.indexOf('var chunks'))
+    expect(drawn.template).toBe(
+      `<style>.goods{color:red}</style><main data-url="pages/product/goods?id=1&QRtype=goods"><h1>${await title(1)}</h1></main>`,
     )
-    const answers = html.indexOf('<script>window.__serverAnswers=')
-    expect(answers).toBeGreaterThan(0)
-    expect(answers).toBeLessThan(html.indexOf('var chunks'))
-    const json = /window\.__serverAnswers=(.*?)<\/script>/.exec(html)![1]
-    expect(Object.keys(JSON.parse(json))).toEqual(['/api/join/bidding/details?goods_id=1'])
-    expect(html).toContain('<style>.goods{color:red}</style></head>')
-    // the app's code comes after the page's first picture, from a script at the end of the page
+    expect(Object.keys(drawn.answers)).toEqual(['/api/join/bidding/details?goods_id=1'])
+    // the root stays the app's: the page goes into it only when it is the page the app opens
+    expect(html).toContain('<div id="app"></div><template id="served-page">')
+    // the app's code comes from the script that takes the page, after its pictures
     expect(html).not.toContain('<script type="module"')
-    const late = html.slice(html.indexOf('<div id="app"'))
-    expect(late).toContain('script.src = "/_app/index-e.js"')
-    expect(late).toContain('["/_app/goods-a.js"]')
+    expect(drawn.taking).toContain('script.src = "/_app/index-e.js"')
+    expect(drawn.taking).toContain('["/_app/goods-a.js"]')
   })
 
   it('is sent compressed as the browser takes it', async () => {
     app = await makeApp({ staticDir: dist() })
     const res = await page('/pages/product/goods?id=1', 'gzip, br')
     expect(res.headers['content-encoding']).toBe('br')
-    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('data-served')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toContain('<template id="served-page">')
   })
 
   it.each([
@@ -116,6 +142,32 @@ describe('a release opened by its link', () => {
   })
 })
 
+describe('the app opened at its own address', () => {
+  it('comes with the home tab drawn, from the answers a visitor not signed in would get, whoever asks', async () => {
+    app = await makeApp({ staticDir: dist() })
+    const adverts = (await app.inject({ method: 'GET', url: '/api/carousel/list' })).json()
+    const signedIn = await page('/', '', { authorization: tokenFor(app, '13800000001') })
+    const drawn = drawnParts(signedIn.body)
+    expect(drawn.address).toBe('pages/index')
+    // the member's info was asked without their token: the server's page is nobody's
+    expect(drawn.template).toBe(`<style>.home{color:green}</style><main data-url="pages/index">${adverts.data.length} 402</main>`)
+    expect(drawn.answers).toEqual({ '/api/carousel/list': adverts })
+    expect(drawn.taking).toContain('["/_app/home-a.js"]')
+  })
+
+  it('is drawn for a request that does not say it takes HTML (the root is always the app), but not at index.html itself', async () => {
+    app = await makeApp({ staticDir: dist() })
+    expect(drawnParts((await app.inject({ method: 'GET', url: '/' })).body).address).toBe('pages/index')
+    expect((await page('/index.html')).body).toBe(INDEX)
+    expect((await page('/?from=share')).body).toBe(INDEX)
+  })
+
+  it('is index.html as it is without a renderer', async () => {
+    app = await makeApp({ staticDir: dist({ renderer: null }) })
+    expect((await page('/')).body).toBe(INDEX)
+  })
+})
+
 describe("a page's files from the manifest", () => {
   const manifest = {
     'src/main.ts': { file: '_app/index.js', isEntry: true, css: ['_app/index.css'] },
@@ -135,6 +187,20 @@ describe("a page's files from the manifest", () => {
   it('names nothing outside the build for a manifest that says so, nor for a page it does not know', () => {
     expect(pageFiles({ page: { file: 'x.js', css: ['../../etc/passwd.css', '_app/ok.css'] } }, 'page').css).toEqual(['/_app/ok.css'])
     expect(pageFiles(manifest, 'missing')).toEqual({ js: [], css: [] })
+  })
+})
+
+describe("a page's first pictures", () => {
+  it('are those it marks so, at the addresses it draws, of its own origin or the web', () => {
+    const markup = [
+      '<img class="a" src="/static-set/a.svg?x-oss-process=image/resize,w_400&amp;q=1" fetchpriority="high" alt="">',
+      '<img src="/static-set/b.svg" fetchpriority="low" loading="lazy">',
+      '<img src="https://cdn.example/c.jpg" alt="" fetchpriority="high">',
+      '<img src="//elsewhere.example/d.jpg" fetchpriority="high">',
+      '<img src="javascript:alert(1)" fetchpriority="high">',
+      '<img src="/static-set/a.svg?x-oss-process=image/resize,w_400&amp;q=1" fetchpriority="high">',
+    ].join('')
+    expect(firstPictures(markup)).toEqual(['/static-set/a.svg?x-oss-process=image/resize,w_400&q=1', 'https://cdn.example/c.jpg'])
   })
 })
 

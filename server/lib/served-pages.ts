@@ -1,6 +1,6 @@
-// Pages the server draws itself: a release opened by its link comes with its page's markup, made
-// by the app's own renderer (the build's .ssr/ folder) from the record the app would ask for, so the
-// member sees the release before the app's code has arrived; the app then takes that markup over.
+// Pages the server draws itself: the home tab and a release opened by its link come with their
+// markup, made by the app's own renderer (the build's .ssr/ folder) from the answers the app would get,
+// so the member sees the page before the app's code has arrived; the app then takes that markup over.
 // Without the renderer, or when a page cannot be drawn, the app's index.html answers as it is.
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
@@ -9,12 +9,17 @@ import { pathToFileURL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 
-type Render = (url: string, answers: Record<string, unknown>) => Promise<string>
+/** A GET of the app's API answered inside the server, for the renderer. */
+type Ask = (path: string) => Promise<{ status: number; text: string }>
+/** The renderer: a page's markup and every answer it was drawn with (those it was given and those it asked). */
+type Render = (url: string, answers: Record<string, unknown>, ask: Ask) => Promise<{ markup: string; answers: Record<string, unknown> }>
 
+/** The pages the server draws: their module in the build's manifest. */
+const HOME_MODULE = 'src/pages/index.vue'
+const RELEASE_MODULE = 'src/pages/product/goods.vue'
 /** The release page's address and the record it asks for first. */
 const RELEASE_PAGE = '/pages/product/goods'
 const RELEASE_RECORD = '/api/join/bidding/details'
-const RELEASE_MODULE = 'src/pages/product/goods.vue'
 // a record id as the server keeps it
 const ID = /^[1-9]\d{0,17}$/
 
@@ -63,16 +68,63 @@ export function pageFiles(manifest: Record<string, ManifestChunk>, page: string)
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/[\w./-]+\.js)"><\/script>/
 
 /**
- * The app's code, asked once the page's first picture is in (or has failed, or after 2 s): the
- * member sees the release before the code that makes it answer touches shares the network with it.
+ * The scripts after the server's page (in a template, where nothing of it loads): the first takes the
+ * page into the app's root when index.html's first script found it drawn for the address the app opens
+ * (the home tab's markup comes at every launch: the server does not see the address after a `#`), with
+ * its style sheets; the second, after the page's answers, hands those over: an anonymous visitor's
+ * requests of the same addresses take them (src/kit/early.ts), a member's are asked again with their
+ * token. The app's code is asked once the pictures the page shows on screen are in (or failed, or
+ * after 2 s), so that it does not share the network with them; at once when the page is not taken.
  */
-function lateCode(entry: string, chunks: string[]): string {
+const TAKE_PAGE = `<script>;(function () {
+  var drawn = document.getElementById('served-page')
+  var app = document.getElementById('app')
+  if (document.documentElement.getAttribute('data-frame') === 'served') {
+    var sheet = drawn.content.querySelector('style')
+    if (sheet) document.head.appendChild(sheet)
+    app.appendChild(drawn.content)
+    app.setAttribute('data-served', '')
+  }
+  drawn.remove()
+})()</script>`
+
+function takeAnswers(entry: string, chunks: string[]): string {
   return `<script>;(function () {
+  var data = document.getElementById('served-answers')
+  var app = document.getElementById('app')
+  var taken = app.hasAttribute('data-served')
+  var pictures = []
+  if (taken) {
+    var answers = {}
+    try {
+      answers = JSON.parse(data.textContent) || {}
+    } catch (e) {}
+    window.__serverAnswers = answers
+    var signedIn = false
+    try {
+      var user = JSON.parse(localStorage.getItem('dudivovid:user') || 'null')
+      signedIn = !!(user && typeof user.token === 'string' && user.token)
+    } catch (e) {}
+    var api = window.__apiBase || location.origin
+    if (!signedIn)
+      Object.keys(answers).forEach(function (path) {
+        var body = JSON.stringify(answers[path])
+        ;(window.__earlyAnswers = window.__earlyAnswers || {})[new URL(api + path, location.href).href] = Promise.resolve(
+          new Response(body, { headers: { 'content-type': 'application/json' } }),
+        )
+      })
+    pictures = [].filter.call(app.getElementsByTagName('img'), function (img) {
+      if (img.complete || img.loading === 'lazy') return false
+      var box = img.getBoundingClientRect()
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+    })
+  }
+  data.remove()
   var started = false
   var start = function () {
     if (started) return
     started = true
-    var chunks = ${scriptJson(chunks)}
+    var chunks = taken ? ${scriptJson(chunks)} : []
     chunks.forEach(function (href) {
       var link = document.createElement('link')
       link.rel = 'modulepreload'
@@ -86,20 +138,40 @@ function lateCode(entry: string, chunks: string[]): string {
     script.src = ${scriptJson(entry)}
     document.head.appendChild(script)
   }
-  var first = document.querySelector('#app img')
-  if (!first || first.complete) return start()
-  first.addEventListener('load', start)
-  first.addEventListener('error', start)
+  var left = pictures.length
+  if (!left) return start()
+  var arrived = function () {
+    if (--left <= 0) start()
+  }
+  pictures.forEach(function (img) {
+    img.addEventListener('load', arrived)
+    img.addEventListener('error', arrived)
+  })
   setTimeout(start, 2000)
 })()</script>`
 }
 
+/** The pictures a page marks as its first (fetchpriority="high"): index.html's first script asks for them. */
+export function firstPictures(markup: string): string[] {
+  const out: string[] = []
+  for (const tag of markup.match(/<img\b[^>]*>/g) ?? []) {
+    if (!/\sfetchpriority="high"/.test(tag)) continue
+    const src = /\ssrc="([^"]*)"/.exec(tag)?.[1]
+    const address = src?.replace(/&amp;/g, '&')
+    if (address && /^(https?:\/\/|\/[^/])/.test(address) && !out.includes(address)) out.push(address)
+  }
+  return out
+}
+
 /**
- * index.html with a page's markup, its answers (before any other script) and its style sheets' text
- * (one block: a dozen sheets asked one by one would hold the page's first paint back).
+ * index.html with a page's markup drawn for `address` ("pages/index"): the address and the page's
+ * first pictures before any other script, the markup and its style sheets' text (one block: a dozen
+ * sheets asked one by one would hold the page's first paint back) in a template, the script taking it,
+ * then its answers and the script handing them over.
  */
 export function servedHtml(
   template: string,
+  address: string,
   markup: string,
   answers: Record<string, unknown>,
   page: { css: string; chunks: string[] },
@@ -107,17 +179,20 @@ export function servedHtml(
   const head = template.indexOf('<script>')
   const mount = '<div id="app"></div>'
   const entry = ENTRY_SCRIPT.exec(template)
-  if (head < 0 || !entry || !template.includes(mount) || !template.includes('</head>') || !template.includes('</body>')) return null
-  const links = page.css ? `<style>${page.css.replace(/<\/style/gi, '<\\/style')}</style>` : ''
+  if (head < 0 || !entry || !template.includes(mount)) return null
+  const sheet = page.css ? `<style>${page.css.replace(/<\/style/gi, '<\\/style')}</style>` : ''
+  const drawn =
+    `<template id="served-page">${sheet}${markup}</template>${TAKE_PAGE}` +
+    `<script type="application/json" id="served-answers">${scriptJson(answers)}</script>` +
+    takeAnswers(entry[1], page.chunks)
+  const served = `<script>window.__servedAddress=${scriptJson(address)};window.__servedPictures=${scriptJson(firstPictures(markup))}</script>`
   return (
     template.slice(0, head) +
-    `<script>window.__serverAnswers=${scriptJson(answers)}</script>` +
+    served +
     template
       .slice(head)
       .replace(entry[0], '')
-      .replace('</head>', `${links}</head>`)
-      .replace(mount, () => `<div id="app" data-served>${markup}</div>`)
-      .replace('</body>', () => `${lateCode(entry[1], page.chunks)}</body>`)
+      .replace(mount, () => mount + drawn)
   )
 }
 
@@ -125,16 +200,22 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
   const rendererFile = join(staticDir, '.ssr', 'entry-server.js')
   let renderer: Promise<Render | null> | null = null
   let template: Promise<string> | null = null
-  // the release page's files and the text of its style sheets, read once
-  let files: Promise<{ js: string[]; css: string }> | null = null
-  const pageOf = () =>
-    (files ??= readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
-      .then((text) => pageFiles(JSON.parse(text) as Record<string, ManifestChunk>, RELEASE_MODULE))
-      .then(async ({ js, css }) => ({
-        js,
-        css: (await Promise.all(css.map((href) => readFile(join(staticDir, href), 'utf8')))).join('\n'),
-      }))
-      .catch(() => ({ js: [], css: '' })))
+  // each page's files and the text of its style sheets, read once
+  const files = new Map<string, Promise<{ js: string[]; css: string }>>()
+  const pageOf = (module: string) => {
+    let page = files.get(module)
+    if (!page) {
+      page = readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
+        .then((text) => pageFiles(JSON.parse(text) as Record<string, ManifestChunk>, module))
+        .then(async ({ js, css }) => ({
+          js,
+          css: (await Promise.all(css.map((href) => readFile(join(staticDir, href), 'utf8')))).join('\n'),
+        }))
+        .catch(() => ({ js: [], css: '' }))
+      files.set(module, page)
+    }
+    return page
+  }
 
   const loadRenderer = () =>
     (renderer ??= existsSync(rendererFile)
@@ -149,29 +230,36 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
         ))
       : Promise.resolve(null))
 
-  /** The release page drawn for a visitor not signed in, or null: index.html answers instead. */
-  async function releasePage(url: string): Promise<string | null> {
-    const address = new URL(url, 'http://local')
-    if (address.pathname !== RELEASE_PAGE) return null
-    const id = address.searchParams.get('id') ?? ''
-    if (!ID.test(id)) return null
+  // the renderer's requests are a visitor's who is not signed in, answered here without a network
+  const ask: Ask = async (path) => {
+    const answer = await app.inject({ method: 'GET', url: path })
+    return { status: answer.statusCode, text: answer.body }
+  }
+
+  async function draw(address: string, module: string, given: Record<string, unknown>): Promise<string | null> {
     const render = await loadRenderer()
     if (!render) return null
+    template ??= readFile(join(staticDir, 'index.html'), 'utf8')
+    const html = await template
+    const { markup, answers } = await render(address, given, ask)
+    const { js, css } = await pageOf(module)
+    return servedHtml(html, address, markup, answers, { css, chunks: js })
+  }
+
+  /** The release page drawn for a visitor not signed in, or null: index.html answers instead. */
+  async function releasePage(address: URL): Promise<string | null> {
+    const id = address.searchParams.get('id') ?? ''
+    if (!ID.test(id)) return null
     const recordPath = `${RELEASE_RECORD}?goods_id=${id}`
-    const asked = await app.inject({ method: 'GET', url: recordPath })
+    const asked = await ask(recordPath)
     let body: unknown
     try {
-      body = asked.json()
+      body = JSON.parse(asked.text)
     } catch {
       return null
     }
-    if (asked.statusCode !== 200 || String((body as { status_code?: unknown })?.status_code) !== '200') return null
-    const answers = { [recordPath]: body }
-    template ??= readFile(join(staticDir, 'index.html'), 'utf8')
-    const html = await template
-    const markup = await render(address.pathname.slice(1) + address.search, answers)
-    const { js, css } = await pageOf()
-    return servedHtml(html, markup, answers, { css, chunks: js })
+    if (asked.status !== 200 || String((body as { status_code?: unknown })?.status_code) !== '200') return null
+    return draw(address.pathname.slice(1) + address.search, RELEASE_MODULE, { [recordPath]: body })
   }
 
   return {
@@ -179,7 +267,10 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
     async answer(url: string, encoding: 'br' | 'gzip' | ''): Promise<Buffer | null> {
       let html: string | null = null
       try {
-        html = await releasePage(url)
+        const address = new URL(url, 'http://local')
+        // the app's own address: the page it opens is named after a `#`, most often the home tab's
+        if (address.pathname === '/' && !address.search) html = await draw('pages/index', HOME_MODULE, {})
+        else if (address.pathname === RELEASE_PAGE) html = await releasePage(address)
       } catch (e) {
         app.log.error({ err: e }, 'a page could not be drawn')
       }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from '../lib/envelope.ts'
 import { STATIC_SET_DIR } from '../db/pictures.ts'
 import { isPrivateFile, opensPrivateFile } from '../lib/private-files.ts'
@@ -81,7 +81,8 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      index: ['index.html'],
+      // the app's own address is answered below
+      index: false,
       list: false,
       decorateReply: false,
       // the build writes .br and .gz beside its text files
@@ -96,12 +97,11 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
   }
 
   const served = servedPages(app, staticDir)
-  app.setNotFoundHandler(async (req, reply) => {
-    const wantsPage = req.method === 'GET' && !ownsPath(req.url) && (req.headers.accept ?? '').includes('text/html')
-    if (!wantsPage) return reply.code(404).send(fail(404, '接口不存在'))
+  /** The app's index.html, or a page of it the server drew for this address. */
+  async function appPage(req: FastifyRequest, reply: FastifyReply) {
     if (!hasApp) return reply.type('text/plain; charset=utf-8').send('The app is not built yet: run npm run build')
     const encoding = acceptedEncoding(req.headers['accept-encoding'])
-    const drawn = await served.answer(req.url, encoding)
+    const drawn = req.method === 'GET' ? await served.answer(req.url, encoding) : null
     if (drawn) {
       reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
       return (encoding ? reply.header('content-encoding', encoding) : reply).send(drawn)
@@ -110,5 +110,12 @@ export async function staticRoutes(app: FastifyInstance, opts: { uploadDir: stri
     reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8')
     if (compressed && existsSync(compressed)) return reply.header('content-encoding', encoding).send(await readFile(compressed))
     return reply.send(await readFile(join(staticDir, 'index.html')))
+  }
+  // the app's own address (its page is named after a `#`): the server may draw it
+  app.get('/', appPage)
+  app.setNotFoundHandler(async (req, reply) => {
+    const wantsPage = req.method === 'GET' && !ownsPath(req.url) && (req.headers.accept ?? '').includes('text/html')
+    if (!wantsPage) return reply.code(404).send(fail(404, '接口不存在'))
+    return appPage(req, reply)
   })
 }

@@ -75,14 +75,28 @@ export function afterFramePicture(fn: () => void, waitMs = 500): void {
   picture.then(go, go)
 }
 
-// The answers the server drew the first page's markup with (a release opened by its link). The app's
-// first render draws the same from them, so the markup is kept rather than drawn anew; they are read
-// only while that render runs.
+// The answers the server drew the first page's markup with (a release opened by its link, the home
+// tab). The app's first render draws the same from them, so the markup is kept rather than drawn
+// anew; they are read only while that render runs.
 let served: Record<string, unknown> = {}
+let serving = false
 
-/** Installs the server's answers, by request path and query ("/api/x?id=1"), for the first render. */
+/**
+ * Installs the server's answers, by request path and query ("/api/x?id=1"), for the first render
+ * (null once it is over). The server's renderer installs the answers it collects as it draws.
+ */
 export function setServerAnswers(answers: Record<string, unknown> | null | undefined): void {
-  served = answers && typeof answers === 'object' ? answers : {}
+  serving = !!answers && typeof answers === 'object'
+  served = serving ? (answers as Record<string, unknown>) : {}
+}
+
+/**
+ * Whether the render under way is the server's drawing of a page or the app's first render of the
+ * markup the server drew. Both must draw the same, so nothing of the phone (its window's size, its
+ * clock, what it keeps) goes into it: a page reads those once it is shown.
+ */
+export function servedRender(): boolean {
+  return serving
 }
 
 /** The data of the server's answer at this path, when it succeeded; undefined otherwise. */

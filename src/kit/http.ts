@@ -97,6 +97,20 @@ function untilAborted<T>(answer: Promise<T>, signal: AbortSignal): Promise<T> {
   })
 }
 
+/** A GET answered inside the server, for the server's renderer: the path and query it is given, its status and body. */
+export type ServerTransport = (path: string) => Promise<{ status: number; text: string }>
+
+let serverTransport: { send: ServerTransport; base: string } | null = null
+
+/**
+ * Where the requests of the server's renderer go (null: the network): the GETs of addresses under
+ * `base` (the app's API), by their path and query. Nothing else is asked there: a page drawn on the
+ * server changes nothing and reaches no other host.
+ */
+export function setServerTransport(send: ServerTransport | null, base = ''): void {
+  serverTransport = send ? { send, base: base.replace(/\/+$/, '') } : null
+}
+
 /** Sends a JSON request. Resolves on any HTTP status; rejects only on transport failure. */
 export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
   const method = opts.method ?? 'GET'
@@ -110,7 +124,13 @@ export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
   const early = method === 'GET' ? takeEarlyAnswer(url) : undefined
+  const transport = serverTransport
   return run('request', opts.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+    if (transport) {
+      if (method !== 'GET' || !url.startsWith(`${transport.base}/`)) throw new Error('not asked on the server')
+      const answer = await untilAborted(transport.send(url.slice(transport.base.length)), signal)
+      return { statusCode: answer.status, data: parsed(answer.text), header: {} }
+    }
     let res: Response
     let text: string
     if (early) ({ response: res, text } = await untilAborted(early, signal))
@@ -118,14 +138,17 @@ export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
       res = await fetch(url, { method, headers: header, body, signal })
       text = await res.text()
     }
-    let data: any = text
-    try {
-      data = text ? JSON.parse(text) : text
-    } catch {
-      /* not JSON: the text itself */
-    }
-    return { statusCode: res.status, data, header: headersOf(res) }
+    return { statusCode: res.status, data: parsed(text), header: headersOf(res) }
   })
+}
+
+/** A body as JSON where it is JSON, else the text itself. */
+function parsed(text: string): any {
+  try {
+    return text ? JSON.parse(text) : text
+  } catch {
+    return text
+  }
 }
 
 async function fileBlob(filePath: string | Blob, signal: AbortSignal): Promise<Blob> {

@@ -35,6 +35,6 @@ export {
 } from './host'
 export * from './lifecycle'
 export { startApp, afterFirstPaint, prefetchPage, openBeforeMount } from './app'
-export { serverAnswer, setServerAnswers } from './early'
+export { serverAnswer, servedRender, setServerAnswers } from './early'
 export { events } from './events'
 export * from './socket'

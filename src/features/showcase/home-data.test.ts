@@ -4,7 +4,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { fakeFetch } from '@/test/fake-fetch'
 import DudivOvidIndex from './DudivOvidIndex.vue'
 import { homeModules } from './page-modules'
-import { resetHomeRequestsForTests, startHomeRequests } from './home-data'
+import { setServerAnswers } from '@/kit/early'
+import {
+  carouselsCall,
+  categoriesCall,
+  classifyCall,
+  groupsCall,
+  likesCall,
+  resetHomeRequestsForTests,
+  startHomeRequests,
+} from './home-data'
 
 vi.mock('@/kit/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit/feedback')>()),
@@ -16,6 +25,7 @@ beforeEach(() => {
   net = fakeFetch()
 })
 afterEach(() => {
+  setServerAnswers(null)
   resetHomeRequestsForTests()
   vi.unstubAllGlobals()
 })
@@ -75,5 +85,42 @@ describe('home tab start-up requests', () => {
     expect(w.findAll('.yarvo-page-classify[aria-hidden="true"] .yarvo-page-classify__tile')).toHaveLength(7)
     net.find('/api/goods/index/bidding?col=').respond({ status_code: 500, message: '服务繁忙', data: null })
     await until(() => !w.find('.yarvo-page-classify').exists())
+  })
+})
+
+describe('a home tab the server drew', () => {
+  const classify = () => classifyCall(homeModules().item.find((b) => b.type === 'classify')!)
+  const row = (id: number, title: string) => ({ id, title, main_photo: '/static-set/demo/p.svg', money: '1.00', goods_type: 0 })
+
+  it("draws the server's answers in its first render, over those the phone kept, then takes its own requests' answers", async () => {
+    localStorage.setItem('home:carousels', JSON.stringify({ data: [advert(9, '上次的广告')] }))
+    setServerAnswers({
+      [carouselsCall().path]: ok([advert(1, '约见季')]),
+      [classify().path]: ok([{ categoryId: 1, name: '美食', goods_list: [] }]),
+      [likesCall().path]: ok({ data: [row(5, '吉他陪练')], current_page: 1, last_page: 1, total: 1 }),
+    })
+    const w = mount(DudivOvidIndex, { props: { pageModules: homeModules(), windowHeight: 700, headHeight: 75 } })
+    // the first render, before any answer: what the server drew
+    expect(titles(w)).toEqual(['约见季'])
+    expect(w.findAll('.yarvo-page-classify__name').map((n) => n.text())).toEqual(['美食'])
+    expect(w.findAll('.yarvo-page-likes .product-card')).toHaveLength(1)
+    setServerAnswers(null)
+    await flushPromises()
+    expect(titles(w)).toEqual(['约见季'])
+    net.find('/api/carousel/list').respond(ok([advert(1, '约见季'), advert(2, '才艺达人招募')]))
+    await until(() => titles(w).length === 2)
+  })
+
+  it.each([
+    ['the adverts', carouselsCall],
+    ['the categories', categoriesCall],
+    ['the category window', classify],
+    ['the featured strip', () => groupsCall()],
+    ['guess-you-like', likesCall],
+  ])('know %s by the very address their request asks', async (_name, call) => {
+    void call().ask()
+    const sent = net.all.at(-1)!
+    const url = new URL(sent.url)
+    expect(url.pathname + url.search).toBe(call().path)
   })
 })

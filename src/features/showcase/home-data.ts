@@ -3,23 +3,27 @@
 // asking again. The last good answer of each is kept on the phone, so a later launch paints it at once
 // while the request refreshes it; a refresh that fails takes the kept answer off the screen again, so an
 // old answer never stands as if it were current.
+import { onServerPrefetch } from 'vue'
 import * as kit from '@/kit'
 import type { RequestPromise } from '@/common/request'
+import { requestPath } from '@/common/request/endpoint'
 import { $dudivovid } from '@/common/dudivovid'
 import type { Paged } from '@contract/envelope'
 import type { Carousel, Category } from '@contract/config'
 import type { IndexBiddingAnswer, ReleaseRow } from '@contract/release'
 import type { ShowcaseBlock } from '@contract/showcase'
+import { getReleaseList } from '@/features/release'
 import { getCarousels, getCategories, getIndexBidding, getReleasePage } from './api'
 import { homeModules } from './page-modules'
 
-/** One request of a block: the key its answer is known by, and how to ask it. */
+/** One request of a block: the key its answer is kept by, the address it asks, and how to ask it. */
 export interface BlockCall<T> {
   key: string
+  path: string
   ask: () => RequestPromise<T>
 }
 
-export const carouselsCall = (): BlockCall<Carousel[]> => ({ key: 'carousels', ask: () => getCarousels() })
+export const carouselsCall = (): BlockCall<Carousel[]> => ({ key: 'carousels', path: getCarousels.path, ask: () => getCarousels() })
 
 /** An advert's picture at the carousel's drawn width. */
 export const advertPicture = (image: string) => $dudivovid.oss(image, 375, 0, 0)
@@ -27,21 +31,27 @@ export const advertPicture = (image: string) => $dudivovid.oss(image, 375, 0, 0)
 export function classifyCall(block: ShowcaseBlock): BlockCall<IndexBiddingAnswer> {
   const col = String(block.params?.colStyle ?? '')
   const data = JSON.stringify(block.data ?? [])
-  return { key: `classify:${col}:${data}`, ask: () => getIndexBidding({ data: { col, data } }) }
+  const query = { col, data }
+  return { key: `classify:${col}:${data}`, path: requestPath(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
 }
 
 export function groupsCall(shopId: number | string = 0): BlockCall<IndexBiddingAnswer> {
-  return { key: `groups:${shopId}`, ask: () => getIndexBidding({ data: { shop_id: shopId, type: 2 } }) }
+  const query = { shop_id: shopId, type: 2 as const }
+  return { key: `groups:${shopId}`, path: requestPath(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
 }
 
 /** The first page of guess-you-like; later pages are asked as they come. */
-export const likesCall = (): BlockCall<Paged<ReleaseRow>> => ({
-  key: 'likes:1',
-  ask: () => getReleasePage({ data: { page: 1, wechat_type: 1 } }),
-})
+export function likesCall(): BlockCall<Paged<ReleaseRow>> {
+  const query = { page: 1, wechat_type: 1 }
+  return { key: 'likes:1', path: requestPath(getReleaseList.path, query), ask: () => getReleasePage({ data: query }) }
+}
 
 /** The home tab's categories: a failure says nothing. */
-export const categoriesCall = (): BlockCall<Category[]> => ({ key: 'categories', ask: () => getCategories({ silent: true }) })
+export const categoriesCall = (): BlockCall<Category[]> => ({
+  key: 'categories',
+  path: getCategories.path,
+  ask: () => getCategories({ silent: true }),
+})
 
 /** Every request the home tab's first screen makes. */
 function homeCalls(): BlockCall<unknown>[] {
@@ -131,6 +141,19 @@ export function load<T>(call: BlockCall<T>, show: (data: T | null) => void, firs
     if (kept !== undefined) show(null)
   })
   return p
+}
+
+/**
+ * The answer the server drew the page with, shown at once (the app's first render then draws what
+ * the server drew); true when there was one. On the server the request is made before the block is
+ * drawn. The block's own load after it shows no kept answer: the server's is newer.
+ */
+export function showServed<T>(call: BlockCall<T>, show: (data: T) => void): boolean {
+  onServerPrefetch(() => call.ask().then(show, () => {}))
+  const served = kit.serverAnswer(call.path) as T | undefined
+  if (served === undefined) return false
+  show(served)
+  return true
 }
 
 export function resetHomeRequestsForTests() {
