@@ -324,11 +324,10 @@ test('the home tab opened cold at its address comes drawn by the server, and the
   const releaseEntry = await holdEntryScript(page)
   await page.goto('/#/pages/index', { waitUntil: 'commit' })
   const home = page.locator(HOME)
-  // before any script of the app: the showcase with its data, the tabs, the tab bar; no splash, no frame
+  // before any script of the app: the first screen with its data, the tabs, the tab bar; no splash, no frame
   await expect(home.locator('.yarvo-page-advert-banner img').first()).toHaveAttribute('alt', 'Qelora 约见季')
   await expect(home.locator('.yarvo-page-classify__name')).toHaveCount(7)
   await expect(home.locator('.yarvo-page-groups__title')).toHaveText('热门竞拍')
-  await expect(home.locator('.yarvo-page-likes .product-card').first()).toBeAttached()
   await expect(home.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('.kit-tabbar')).toBeVisible()
   await expect(page.locator('#splash')).toBeHidden()
@@ -345,21 +344,28 @@ test('the home tab opened cold at its address comes drawn by the server, and the
     await luck.click()
     await expect(luck).toHaveAttribute('aria-selected', 'true', { timeout: 500 })
   }).toPass()
+  // guess-you-like, which starts below the first screen, comes with the app
+  await expect(home.locator('.yarvo-page-likes .product-card').first()).toBeAttached()
   await page.waitForLoadState('networkidle')
   const kept = await keptOf(page, {
     page: `${HOME} .home`,
     advert: `${HOME} .yarvo-page-advert-banner img`,
     window: `${HOME} .yarvo-page-classify__name`,
-    card: `${HOME} .yarvo-page-likes .product-card`,
+    strip: `${HOME} .yarvo-page-groups__title`,
     tabBar: '.kit-tabbar',
   })
-  expect(kept).toEqual({ blank: 0, page: true, advert: true, window: true, card: true, tabBar: true })
+  expect(kept).toEqual({ blank: 0, page: true, advert: true, window: true, strip: true, tabBar: true })
   expect(complaints).toEqual([])
   expect(await shifts()).toBeLessThanOrEqual(0.05)
-  // the answers the page was drawn with answered the app's own requests of them
-  const showcase = ['/api/carousel/list', '/api/category/list', '/api/goods/index/bidding']
-  expect(order.slice(requests).filter((p) => showcase.includes(p))).toEqual([])
-  expect(order.filter((p) => p === '/api/release/list')).toHaveLength(1)
+  // the answers the page was drawn with answered the app's own requests of them: only guess-you-like
+  // and the luck tab's list went out
+  const showcase = ['/api/carousel/list', '/api/category/list', '/api/goods/index/bidding', '/api/release/list']
+  expect(
+    order
+      .slice(requests)
+      .filter((p) => showcase.includes(p))
+      .sort(),
+  ).toEqual(['/api/release/list', '/api/release/list'])
   await expectAccessible(page, 'pages/index')
 })
 

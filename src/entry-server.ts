@@ -3,7 +3,7 @@
 // fetched before the block is drawn). The browser's app takes that markup over (main.ts).
 import './install'
 import { createSSRApp } from 'vue'
-import { renderToString } from 'vue/server-renderer'
+import { renderToString, type SSRContext } from 'vue/server-renderer'
 import { makeStore } from './store'
 import { appurl } from './config'
 import { openFirst, host, resetHost, whenStacked } from './kit/host'
@@ -18,6 +18,8 @@ export interface Rendered {
   markup: string
   /** the answers the page was drawn with, by path and query: the app's first render takes them */
   answers: Record<string, unknown>
+  /** the components drawn, by their source path ("src/pages/index.vue"): their style sheets go with the page */
+  modules: string[]
 }
 
 let queue: Promise<unknown> = Promise.resolve()
@@ -62,8 +64,9 @@ async function renderOne(url: string, given: Record<string, unknown>, ask: Ask |
     opening.catch(() => {})
     await whenStacked(opening)
     if (!host.stack.length) await opening
-    const markup = await renderToString(setUpApp(createSSRApp, makeStore()))
-    return { markup, answers }
+    const context: SSRContext = {}
+    const markup = await renderToString(setUpApp(createSSRApp, makeStore()), context)
+    return { markup, answers, modules: [...((context.modules as Set<string> | undefined) ?? [])] }
   } finally {
     setServerTransport(null)
     setServerAnswers(null)

@@ -26,7 +26,8 @@ const RENDERER = `export async function render(url, given, ask) {
     return { markup: '<main data-url="' + url + '">' + answers['/api/carousel/list'].data.length + ' ' + JSON.parse(me.text).status_code + '</main>', answers }
   }
   const [path] = Object.keys(given)
-  return { markup: '<main data-url="' + url + '"><h1>' + given[path].data.title + '</h1></main>', answers: given }
+  // the release's parts drawn with it: their style sheets go with the page
+  return { markup: '<main data-url="' + url + '"><h1>' + given[path].data.title + '</h1></main>', answers: given, modules: ['src/pages/product/goods.vue', 'part.vue'] }
 }`
 
 function dist({ renderer = RENDERER }: { renderer?: string | null } = {}) {
@@ -58,12 +59,13 @@ const title = async (id: number) =>
 
 /** What the server added to index.html: the address, the page in its template, its answers and the script taking them. */
 function drawnParts(html: string) {
-  const address = /<script>window\.__servedAddress=(.*?);window\.__servedPictures=(.*?)<\/script>/.exec(html)
+  const address = /<script>window\.__servedAddress=(.*?);window\.__servedPictures=(.*?);window\.__servedEntry=(.*?)<\/script>/.exec(html)
   const template = /<template id="served-page">([\s\S]*?)<\/template>/.exec(html)
   const answers = /<script type="application\/json" id="served-answers">(.*?)<\/script>/.exec(html)
   return {
     address: address ? JSON.parse(address[1]) : null,
     pictures: address ? JSON.parse(address[2]) : null,
+    entry: address ? JSON.parse(address[3]) : null,
     addressAt: html.indexOf('<script>window.__servedAddress='),
     template: template?.[1] ?? null,
     answers: answers ? JSON.parse(answers[1]) : null,
@@ -89,8 +91,10 @@ describe('a release opened by its link', () => {
     expect(Object.keys(drawn.answers)).toEqual(['/api/join/bidding/details?goods_id=1'])
     // the root stays the app's: the page goes into it only when it is the page the app opens
     expect(html).toContain('<div id="app"></div><template id="served-page">')
-    // the app's code comes from the script that takes the page, after its pictures
+    // the app's code comes from the script that takes the page, after its pictures, or from index.html's
+    // first script at once for another address
     expect(html).not.toContain('<script type="module"')
+    expect(drawn.entry).toBe('/_app/index-e.js')
     expect(drawn.taking).toContain('script.src = "/_app/index-e.js"')
     expect(drawn.taking).toContain('["/_app/goods-a.js"]')
   })
@@ -124,8 +128,9 @@ describe('a release opened by its link', () => {
     const dir = dist()
     writeFileSync(join(dir, '_app', 'part.css'), '.part{color:blue}')
     const manifest = {
-      'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'], dynamicImports: ['part.vue'] },
+      'src/pages/product/goods.vue': { file: '_app/goods-a.js', css: ['_app/goods-a.css'], dynamicImports: ['part.vue', 'undrawn.vue'] },
       'part.vue': { file: '_app/part.js', css: ['_app/part.css'] },
+      'undrawn.vue': { file: '_app/undrawn.js', css: ['_app/undrawn.css'] },
     }
     writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest))
     app = await makeApp({ staticDir: dir })
@@ -178,10 +183,12 @@ describe("a page's files from the manifest", () => {
     deeper: { file: '_app/deeper.js', css: ['_app/deeper.css'] },
   }
 
-  it("lists what the page imports before its own, with its async parts, but not the entry's or a part's own later parts", () => {
-    expect(pageFiles(manifest, 'page').css).toEqual(['/_app/button.css', '/_app/part.css', '/_app/other.css', '/_app/page.css'])
+  it("lists what the page imports before its own, with the async parts drawn, but not the entry's, an undrawn part's or a part's own later parts", () => {
+    const drawn = new Set(['part', 'deeper'])
+    expect(pageFiles(manifest, 'page', drawn).css).toEqual(['/_app/button.css', '/_app/part.css', '/_app/page.css'])
+    expect(pageFiles(manifest, 'page').css).toEqual(['/_app/button.css', '/_app/page.css'])
     // the code to fetch: the page and what it imports, not its later parts
-    expect(pageFiles(manifest, 'page').js).toEqual(['/_app/page.js', '/_app/button.js'])
+    expect(pageFiles(manifest, 'page', drawn).js).toEqual(['/_app/page.js', '/_app/button.js'])
   })
 
   it('names nothing outside the build for a manifest that says so, nor for a page it does not know', () => {

@@ -11,8 +11,15 @@ import type { FastifyInstance } from 'fastify'
 
 /** A GET of the app's API answered inside the server, for the renderer. */
 type Ask = (path: string) => Promise<{ status: number; text: string }>
-/** The renderer: a page's markup and every answer it was drawn with (those it was given and those it asked). */
-type Render = (url: string, answers: Record<string, unknown>, ask: Ask) => Promise<{ markup: string; answers: Record<string, unknown> }>
+/**
+ * The renderer: a page's markup, every answer it was drawn with (those it was given and those it
+ * asked) and the components it drew, by their source path.
+ */
+type Render = (
+  url: string,
+  answers: Record<string, unknown>,
+  ask: Ask,
+) => Promise<{ markup: string; answers: Record<string, unknown>; modules?: string[] }>
 
 /** The pages the server draws: their module in the build's manifest. */
 const HOME_MODULE = 'src/pages/index.vue'
@@ -44,10 +51,14 @@ const BUILT_FILE = /^[\w./-]+\.(js|css)$/
 
 /**
  * A page's files by the build's manifest, the entry's left out (linked already): `js`, its module and
- * what it imports, for the browser to fetch; `css`, the style sheets of those and of the parts the
- * page loads later (its async parts, which the server draws too), what a module imports before its own.
+ * what it imports, for the browser to fetch; `css`, the style sheets of those and of the parts it loads
+ * later that the server drew (`drawn`, source paths), what a module imports before its own.
  */
-export function pageFiles(manifest: Record<string, ManifestChunk>, page: string): { js: string[]; css: string[] } {
+export function pageFiles(
+  manifest: Record<string, ManifestChunk>,
+  page: string,
+  drawn: ReadonlySet<string> = new Set(),
+): { js: string[]; css: string[] } {
   const seen = new Set<string>()
   const js: string[] = []
   const css: string[] = []
@@ -57,7 +68,7 @@ export function pageFiles(manifest: Record<string, ManifestChunk>, page: string)
     seen.add(key)
     if (code) js.push(chunk.file)
     for (const i of chunk.imports ?? []) walk(i, false, code)
-    if (parts) for (const d of chunk.dynamicImports ?? []) walk(d, false, false)
+    if (parts) for (const d of chunk.dynamicImports ?? []) if (drawn.has(d)) walk(d, false, false)
     for (const f of chunk.css ?? []) if (!css.includes(f)) css.push(f)
   }
   walk(page, true, true)
@@ -74,7 +85,8 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/[\w./-]+\.js)"><
  * its style sheets; the second, after the page's answers, hands those over: an anonymous visitor's
  * requests of the same addresses take them (src/kit/early.ts), a member's are asked again with their
  * token. The app's code is asked once the pictures the page shows on screen are in (or failed, or
- * after 2 s), so that it does not share the network with them; at once when the page is not taken.
+ * after 2 s), so that it does not share the network with them; index.html's first script asks for it
+ * at once when the page is not this address's (`window.__servedEntry`).
  */
 const TAKE_PAGE = `<script>;(function () {
   var drawn = document.getElementById('served-page')
@@ -92,39 +104,32 @@ function takeAnswers(entry: string, chunks: string[]): string {
   return `<script>;(function () {
   var data = document.getElementById('served-answers')
   var app = document.getElementById('app')
-  var taken = app.hasAttribute('data-served')
-  var pictures = []
-  if (taken) {
-    var answers = {}
-    try {
-      answers = JSON.parse(data.textContent) || {}
-    } catch (e) {}
-    window.__serverAnswers = answers
-    var signedIn = false
-    try {
-      var user = JSON.parse(localStorage.getItem('dudivovid:user') || 'null')
-      signedIn = !!(user && typeof user.token === 'string' && user.token)
-    } catch (e) {}
-    var api = window.__apiBase || location.origin
-    if (!signedIn)
-      Object.keys(answers).forEach(function (path) {
-        var body = JSON.stringify(answers[path])
-        ;(window.__earlyAnswers = window.__earlyAnswers || {})[new URL(api + path, location.href).href] = Promise.resolve(
-          new Response(body, { headers: { 'content-type': 'application/json' } }),
-        )
-      })
-    pictures = [].filter.call(app.getElementsByTagName('img'), function (img) {
-      if (img.complete || img.loading === 'lazy') return false
-      var box = img.getBoundingClientRect()
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
-    })
-  }
   data.remove()
+  // a page not taken: index.html's first script asked for the app's code already
+  if (!app.hasAttribute('data-served')) return
+  var answers = {}
+  try {
+    answers = JSON.parse(data.textContent) || {}
+  } catch (e) {}
+  window.__serverAnswers = answers
+  var signedIn = false
+  try {
+    var user = JSON.parse(localStorage.getItem('dudivovid:user') || 'null')
+    signedIn = !!(user && typeof user.token === 'string' && user.token)
+  } catch (e) {}
+  var api = window.__apiBase || location.origin
+  if (!signedIn)
+    Object.keys(answers).forEach(function (path) {
+      var body = JSON.stringify(answers[path])
+      ;(window.__earlyAnswers = window.__earlyAnswers || {})[new URL(api + path, location.href).href] = Promise.resolve(
+        new Response(body, { headers: { 'content-type': 'application/json' } }),
+      )
+    })
   var started = false
   var start = function () {
     if (started) return
     started = true
-    var chunks = taken ? ${scriptJson(chunks)} : []
+    var chunks = ${scriptJson(chunks)}
     chunks.forEach(function (href) {
       var link = document.createElement('link')
       link.rel = 'modulepreload'
@@ -138,6 +143,11 @@ function takeAnswers(entry: string, chunks: string[]): string {
     script.src = ${scriptJson(entry)}
     document.head.appendChild(script)
   }
+  var pictures = [].filter.call(app.getElementsByTagName('img'), function (img) {
+    if (img.complete || img.loading === 'lazy') return false
+    var box = img.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+  })
   var left = pictures.length
   if (!left) return start()
   var arrived = function () {
@@ -185,7 +195,7 @@ export function servedHtml(
     `<template id="served-page">${sheet}${markup}</template>${TAKE_PAGE}` +
     `<script type="application/json" id="served-answers">${scriptJson(answers)}</script>` +
     takeAnswers(entry[1], page.chunks)
-  const served = `<script>window.__servedAddress=${scriptJson(address)};window.__servedPictures=${scriptJson(firstPictures(markup))}</script>`
+  const served = `<script>window.__servedAddress=${scriptJson(address)};window.__servedPictures=${scriptJson(firstPictures(markup))};window.__servedEntry=${scriptJson(entry[1])}</script>`
   return (
     template.slice(0, head) +
     served +
@@ -200,19 +210,24 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
   const rendererFile = join(staticDir, '.ssr', 'entry-server.js')
   let renderer: Promise<Render | null> | null = null
   let template: Promise<string> | null = null
-  // each page's files and the text of its style sheets, read once
+  // each page's files and the text of its style sheets, by the parts drawn with it, read once
+  let manifest: Promise<Record<string, ManifestChunk>> | null = null
   const files = new Map<string, Promise<{ js: string[]; css: string }>>()
-  const pageOf = (module: string) => {
-    let page = files.get(module)
+  const pageOf = (module: string, drawn: string[]) => {
+    const key = [module, ...drawn].join('\n')
+    let page = files.get(key)
     if (!page) {
-      page = readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8')
-        .then((text) => pageFiles(JSON.parse(text) as Record<string, ManifestChunk>, module))
+      manifest ??= readFile(join(staticDir, '.vite', 'manifest.json'), 'utf8').then(
+        (text) => JSON.parse(text) as Record<string, ManifestChunk>,
+      )
+      page = manifest
+        .then((chunks) => pageFiles(chunks, module, new Set(drawn)))
         .then(async ({ js, css }) => ({
           js,
           css: (await Promise.all(css.map((href) => readFile(join(staticDir, href), 'utf8')))).join('\n'),
         }))
         .catch(() => ({ js: [], css: '' }))
-      files.set(module, page)
+      files.set(key, page)
     }
     return page
   }
@@ -241,8 +256,8 @@ export function servedPages(app: FastifyInstance, staticDir: string) {
     if (!render) return null
     template ??= readFile(join(staticDir, 'index.html'), 'utf8')
     const html = await template
-    const { markup, answers } = await render(address, given, ask)
-    const { js, css } = await pageOf(module)
+    const { markup, answers, modules = [] } = await render(address, given, ask)
+    const { js, css } = await pageOf(module, [...modules].sort())
     return servedHtml(html, address, markup, answers, { css, chunks: js })
   }
 

@@ -94,19 +94,23 @@ describe('a home tab the server drew', () => {
 
   it("draws the server's answers in its first render, over those the phone kept, then takes its own requests' answers", async () => {
     localStorage.setItem('home:carousels', JSON.stringify({ data: [advert(9, '上次的广告')] }))
+    localStorage.setItem('home:likes:1', JSON.stringify({ data: { data: [row(6, '上次的宝贝')] } }))
     setServerAnswers({
       [carouselsCall().path]: ok([advert(1, '约见季')]),
       [classify().path]: ok([{ categoryId: 1, name: '美食', goods_list: [] }]),
-      [likesCall().path]: ok({ data: [row(5, '吉他陪练')], current_page: 1, last_page: 1, total: 1 }),
+      [groupsCall().path]: ok([0, 1, 2, 3, 4, 5, 6].map(() => null).concat([{ title: '热门竞拍', goods_list: [] }] as never[])),
     })
     const w = mount(DudivOvidIndex, { props: { pageModules: homeModules(), windowHeight: 700, headHeight: 75 } })
-    // the first render, before any answer: what the server drew
+    // the first render, before any answer: what the server drew; guess-you-like, which starts below
+    // the first screen, is not drawn by the server, and the phone's kept rows wait for the app
     expect(titles(w)).toEqual(['约见季'])
     expect(w.findAll('.yarvo-page-classify__name').map((n) => n.text())).toEqual(['美食'])
-    expect(w.findAll('.yarvo-page-likes .product-card')).toHaveLength(1)
+    expect(w.find('.yarvo-page-groups__title').text()).toBe('热门竞拍')
+    expect(w.findAll('.yarvo-page-likes .product-card')).toHaveLength(0)
     setServerAnswers(null)
     await flushPromises()
     expect(titles(w)).toEqual(['约见季'])
+    expect(w.findAll('.yarvo-page-likes .product-card')).toHaveLength(1)
     net.find('/api/carousel/list').respond(ok([advert(1, '约见季'), advert(2, '才艺达人招募')]))
     await until(() => titles(w).length === 2)
   })
