@@ -1,4 +1,4 @@
-// The server's renderer of the pages it draws itself (a release opened by its link): a second build
+// The server's renderer of the pages it draws itself (the home tab, a release opened by its link): a second build
 // of the app for Node, written under the build's .ssr/ folder, which the server reads and never serves.
 import { join } from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'

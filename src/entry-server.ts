@@ -11,9 +11,6 @@ import { setServerAnswers } from './kit/early'
 import { setServerTransport, type ServerTransport } from './kit/http'
 import { setUpApp } from './app-setup'
 
-/** A GET of the app's API, answered by the server itself: its path and query ("/api/x?id=1"). */
-export type Ask = (path: string) => Promise<{ status: number; text: string }>
-
 export interface Rendered {
   markup: string
   /** the answers the page was drawn with, by path and query: the app's first render takes them */
@@ -26,10 +23,11 @@ let queue: Promise<unknown> = Promise.resolve()
 
 /**
  * The markup of the page at `url` ("pages/product/goods?id=1") drawn with `answers` (the bodies of its
- * requests by path and query) and what it asks through `ask`. Renders run one at a time: the page host
+ * requests by path and query) and what it asks through `ask` (GETs of the app's API, answered by the
+ * server itself, by path and query). Renders run one at a time: the page host
  * is one for the module.
  */
-export function render(url: string, answers: Record<string, unknown>, ask?: Ask): Promise<Rendered> {
+export function render(url: string, answers: Record<string, unknown>, ask: ServerTransport): Promise<Rendered> {
   const run = queue.then(() => renderOne(url, answers, ask))
   queue = run.catch(() => {})
   return run
@@ -45,13 +43,12 @@ function goodBody(text: string): unknown {
   }
 }
 
-async function renderOne(url: string, given: Record<string, unknown>, ask: Ask | undefined): Promise<Rendered> {
+async function renderOne(url: string, given: Record<string, unknown>, ask: ServerTransport): Promise<Rendered> {
   resetHost()
   const answers: Record<string, unknown> = { ...given }
   setServerAnswers(answers)
   // the page's own requests reach nothing but the app's API, and the good answers are kept for the app
   const transport: ServerTransport = async (path) => {
-    if (!ask) throw new Error('not asked on the server')
     const answer = await ask(path)
     const body = goodBody(answer.text)
     if (body !== undefined) answers[path] = body

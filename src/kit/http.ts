@@ -51,6 +51,11 @@ export function toQuery(data: Record<string, any> | undefined): string {
   return parts.join('&')
 }
 
+/** The address a GET of `url` with `data` asks (what the server's answers are known by, too). */
+export function withQuery(url: string, data: Record<string, any> | undefined): string {
+  return appendQuery(url, toQuery(data))
+}
+
 function appendQuery(url: string, query: string): string {
   if (!query) return url
   return url + (url.includes('?') ? '&' : '?') + query
@@ -118,7 +123,7 @@ export function httpRequest(opts: HttpOptions): HttpTask<RawResponse> {
   let url = opts.url
   let body: string | undefined
   if (method === 'GET') {
-    url = appendQuery(url, toQuery(opts.data))
+    url = withQuery(url, opts.data)
   } else if (opts.data !== undefined) {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'

@@ -5,7 +5,6 @@
 //   getReleaseList({ data: { page: 1 }, silent: true }).then(...)
 // A call returns only the client's promise (with abort()): the toast of a failure, loadingTip,
 // silent, and rawFailure for a caller that reads the raw failure itself.
-import { toQuery } from '@/kit/http'
 import { request } from './index'
 import type { RequestOptions, RequestPromise } from './request'
 
@@ -39,10 +38,4 @@ export const endpoint = {
   post: <T, Q = void>(url: string) => make<T, Q>('post', url),
   /** multipart uploads: filePath, name and formData go in the options */
   upload: <T, Q = void>(url: string) => make<T, Q>('upload', url),
-}
-
-/** The address (path and query) a GET of `path` with `data` asks: what the server's answers are known by. */
-export function requestPath(path: string, data?: object): string {
-  const query = toQuery(data as Record<string, unknown> | undefined)
-  return query ? `${path}?${query}` : path
 }

@@ -3,7 +3,6 @@
 // dropped, and nothing lands after the page closed.
 import { ref, shallowRef } from 'vue'
 import * as kit from '@/kit'
-import { requestPath } from '@/common/request/endpoint'
 import type { PageTasks } from '@/common/use-page-tasks'
 import type { NumberLike } from '@contract/envelope'
 import type { ReleaseRow, ShopReview } from '@contract/release'
@@ -19,7 +18,7 @@ export const SHOP_RECOMMEND_COUNT = 6
  */
 export function servedRecord(goodsId: string | undefined) {
   if (!goodsId) return null
-  const answer = kit.serverAnswer(requestPath(getReleaseRecord.path, { goods_id: goodsId }))
+  const answer = kit.serverAnswer(kit.withQuery(getReleaseRecord.path, { goods_id: goodsId }))
   if (!answer || typeof answer !== 'object') return null
   // the details come with the answer asked at the show: the server has no HTML parser to clean them with
   return normalizeRelease({ ...answer, details: '' })

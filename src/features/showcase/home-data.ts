@@ -6,7 +6,6 @@
 import { onServerPrefetch } from 'vue'
 import * as kit from '@/kit'
 import type { RequestPromise } from '@/common/request'
-import { requestPath } from '@/common/request/endpoint'
 import { $dudivovid } from '@/common/dudivovid'
 import type { Paged } from '@contract/envelope'
 import type { Carousel, Category } from '@contract/config'
@@ -32,18 +31,18 @@ export function classifyCall(block: ShowcaseBlock): BlockCall<IndexBiddingAnswer
   const col = String(block.params?.colStyle ?? '')
   const data = JSON.stringify(block.data ?? [])
   const query = { col, data }
-  return { key: `classify:${col}:${data}`, path: requestPath(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
+  return { key: `classify:${col}:${data}`, path: kit.withQuery(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
 }
 
 export function groupsCall(shopId: number | string = 0): BlockCall<IndexBiddingAnswer> {
   const query = { shop_id: shopId, type: 2 as const }
-  return { key: `groups:${shopId}`, path: requestPath(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
+  return { key: `groups:${shopId}`, path: kit.withQuery(getIndexBidding.path, query), ask: () => getIndexBidding({ data: query }) }
 }
 
 /** The first page of guess-you-like; later pages are asked as they come. */
 export function likesCall(): BlockCall<Paged<ReleaseRow>> {
   const query = { page: 1, wechat_type: 1 }
-  return { key: 'likes:1', path: requestPath(getReleaseList.path, query), ask: () => getReleasePage({ data: query }) }
+  return { key: 'likes:1', path: kit.withQuery(getReleaseList.path, query), ask: () => getReleasePage({ data: query }) }
 }
 
 /** The home tab's categories: a failure says nothing. */
